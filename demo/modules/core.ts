@@ -1,0 +1,30 @@
+import { ok, type DemoModule } from '../kit';
+import { resetSessions } from '../sessions';
+import { demoSettings } from '../settings';
+
+/** App settings and business switches. */
+export const core: DemoModule = {
+  reset() {
+    resetSessions();
+  },
+  api: {
+    'Web/GetAppSetting': {
+      auth: false,
+      handle: () =>
+        ok({ DefaultSite: demoSettings.defaultSite, SyetemType: demoSettings.systemType }),
+    },
+    'BusinessSetting/GetBusinessFunction': {
+      auth: true,
+      handle: (request) =>
+        ok(
+          (request.query.get('ids') ?? '')
+            .split(',')
+            .filter(Boolean)
+            .map((id) => ({
+              Id: Number(id),
+              Value: Number(id) === 230 ? demoSettings.vehicleSwitch : 0,
+            })),
+        ),
+    },
+  },
+};

@@ -1,0 +1,290 @@
+import {
+  NotAvailableError,
+  type ConfirmOptions,
+  type NetworkType,
+  type Platform,
+  type Position,
+  type TransportRequest,
+  type TransportResult,
+  type UploadRequest,
+  type WebPageOptions,
+  type WebPageStyle,
+} from './types';
+
+/** What a scripted transport answers: a status with a body (any value is sent as JSON), or a failure. */
+export type FakeReply =
+  | { status?: number; body?: unknown; raw?: string }
+  | { fail: string }
+  | ((request: TransportRequest) => FakeReply | Promise<FakeReply>);
+
+interface Route {
+  match: (request: TransportRequest) => boolean;
+  reply: FakeReply;
+  once: boolean;
+}
+
+export interface FakeWebPage {
+  options: WebPageOptions;
+  loads: string[];
+  scripts: string[];
+  styles: WebPageStyle[];
+  destroyed: boolean;
+  /** Posts records as the page would. */
+  post(records: unknown[]): void;
+}
+
+export interface FakePlatform extends Platform {
+  calls: {
+    toasts: string[];
+    loading: (string | null)[];
+    alerts: string[];
+    confirms: ConfirmOptions[];
+    requests: TransportRequest[];
+    uploads: UploadRequest[];
+    downloads: string[];
+    dials: string[];
+    opened: string[];
+    installs: string[];
+    logs: unknown[][];
+    errors: unknown[][];
+  };
+  /** The loading indicator's text while shown, else null. */
+  loadingText: string | null;
+  store: Map<string, unknown>;
+  webPages: FakeWebPage[];
+  script: {
+    /** Answers requests whose URL contains `urlPart` (most recent rule first). */
+    reply(urlPart: string | RegExp, reply: FakeReply, options?: { once?: boolean }): void;
+    /** Next answers of the confirm dialog, in order; true when the queue is empty. */
+    confirm(...answers: boolean[]): void;
+    actionSheet(...answers: (number | null)[]): void;
+    scan(...texts: (string | Error)[]): void;
+    network(type: NetworkType | Error): void;
+    platformName(name: string): void;
+    position(position: Position | Error): void;
+    shareServices(ids: string[]): void;
+    /** Progress reports and final status of the next download. */
+    download(reports: [number, number][], status: number): void;
+    install(result: true | Error): void;
+    chosenImages(paths: string[]): void;
+  };
+  /** Fires the hardware back button. */
+  pressBack(): void;
+}
+
+function describe(reply: unknown): string {
+  return typeof reply === 'string' ? reply : JSON.stringify(reply);
+}
+
+/**
+ * A platform for tests: records every call and answers as scripted. Unscripted
+ * requests answer 404 so a missing script shows up as a toast in the test.
+ */
+export function createFakePlatform(): FakePlatform {
+  const routes: Route[] = [];
+  const confirmAnswers: boolean[] = [];
+  const sheetAnswers: (number | null)[] = [];
+  const scans: (string | Error)[] = [];
+  let network: NetworkType | Error = 'wifi';
+  let platformName = 'android';
+  let position: Position | Error = new NotAvailableError('location', 'not scripted');
+  let shareIds: string[] = [];
+  let nextDownload: { reports: [number, number][]; status: number } = { reports: [], status: 200 };
+  let installResult: true | Error = true;
+  let chosen: string[] = [];
+  const backHandlers = new Set<() => void>();
+
+  const calls: FakePlatform['calls'] = {
+    toasts: [],
+    loading: [],
+    alerts: [],
+    confirms: [],
+    requests: [],
+    uploads: [],
+    downloads: [],
+    dials: [],
+    opened: [],
+    installs: [],
+    logs: [],
+    errors: [],
+  };
+
+  async function answer(request: TransportRequest): Promise<TransportResult> {
+    const index = routes.findIndex((route) => route.match(request));
+    if (index < 0) return { ok: true, status: 404, body: '' };
+    const route = routes[index];
+    if (route.once) routes.splice(index, 1);
+    let reply: FakeReply = route.reply;
+    while (typeof reply === 'function') reply = await reply(request);
+    if ('fail' in reply) return { ok: false, errMsg: reply.fail };
+    const body = reply.raw ?? (reply.body === undefined ? '' : describe(reply.body));
+    return { ok: true, status: reply.status ?? 200, body };
+  }
+
+  const fake: FakePlatform = {
+    calls,
+    loadingText: null,
+    store: new Map(),
+    webPages: [],
+    ui: {
+      toast(text) {
+        calls.toasts.push(text);
+      },
+      showLoading(text) {
+        fake.loadingText = text;
+        calls.loading.push(text);
+      },
+      hideLoading() {
+        fake.loadingText = null;
+        calls.loading.push(null);
+      },
+      async alert(text) {
+        calls.alerts.push(text);
+      },
+      async confirm(options) {
+        calls.confirms.push(options);
+        return confirmAnswers.length ? confirmAnswers.shift()! : true;
+      },
+      async actionSheet() {
+        return sheetAnswers.length ? sheetAnswers.shift()! : null;
+      },
+    },
+    storage: {
+      get: (key) => (fake.store.has(key) ? structuredClone(fake.store.get(key)) : undefined),
+      set: (key, value) => void fake.store.set(key, structuredClone(value)),
+      remove: (key) => void fake.store.delete(key),
+    },
+    transport: {
+      request(request) {
+        calls.requests.push(request);
+        return answer(request);
+      },
+      upload(request) {
+        calls.uploads.push(request);
+        return answer({
+          method: 'POST',
+          url: request.url,
+          headers: request.headers,
+          timeout: request.timeout,
+        });
+      },
+      download(request) {
+        calls.downloads.push(request.url);
+        const { reports, status } = nextDownload;
+        const done = (async () => {
+          for (const [got, total] of reports) {
+            await Promise.resolve();
+            request.onProgress?.(got, total);
+          }
+          return status === 200 ? { status, filePath: '/tmp/download.apk' } : { status };
+        })();
+        return { done };
+      },
+    },
+    system: {
+      platform: () => platformName,
+      osName: () => platformName,
+      statusBarHeight: () => 20,
+      windowSize: () => ({ width: 375, height: 812 }),
+      networkType: async () => {
+        if (network instanceof Error) throw network;
+        return network;
+      },
+    },
+    webPage: {
+      create(_host, options) {
+        const page: FakeWebPage = {
+          options,
+          loads: [options.url],
+          scripts: [],
+          styles: [],
+          destroyed: false,
+          post: (records) => options.onMessage?.(records),
+        };
+        fake.webPages.push(page);
+        return {
+          load: (url) => void page.loads.push(url),
+          evaluate: async (script) => void page.scripts.push(script),
+          restyle: (style) => void page.styles.push(style),
+          destroy: () => void (page.destroyed = true),
+        };
+      },
+    },
+    scanner: {
+      async scan() {
+        const next = scans.shift();
+        if (next === undefined) throw new Error('scan cancelled');
+        if (next instanceof Error) throw next;
+        return next;
+      },
+    },
+    dialler: {
+      async call(phoneNumber) {
+        calls.dials.push(phoneNumber);
+      },
+    },
+    images: {
+      chooseFromAlbum: async () => chosen,
+      preview: () => undefined,
+      size: async () => ({ width: 750, height: 1334 }),
+      saveToAlbum: async () => undefined,
+    },
+    location: {
+      async position() {
+        if (position instanceof Error) throw position;
+        return position;
+      },
+    },
+    share: {
+      services: async () => shareIds,
+      shareWebPage: async () => undefined,
+      shareImage: async () => undefined,
+      launchMiniProgram: async () => undefined,
+    },
+    external: {
+      async open(url) {
+        calls.opened.push(url);
+        return true;
+      },
+    },
+    installer: {
+      async install(filePath) {
+        calls.installs.push(filePath);
+        if (installResult instanceof Error) throw installResult;
+      },
+    },
+    back: {
+      onBack(handler) {
+        backHandlers.add(handler);
+        return () => backHandlers.delete(handler);
+      },
+    },
+    console: {
+      log: (...args) => void calls.logs.push(args),
+      error: (...args) => void calls.errors.push(args),
+    },
+    script: {
+      reply(urlPart, reply, options) {
+        const match =
+          typeof urlPart === 'string'
+            ? (r: TransportRequest) => r.url.includes(urlPart)
+            : (r: TransportRequest) => urlPart.test(r.url);
+        routes.unshift({ match, reply, once: options?.once ?? false });
+      },
+      confirm: (...answers) => void confirmAnswers.push(...answers),
+      actionSheet: (...answers) => void sheetAnswers.push(...answers),
+      scan: (...texts) => void scans.push(...texts),
+      network: (type) => void (network = type),
+      platformName: (name) => void (platformName = name),
+      position: (p) => void (position = p),
+      shareServices: (ids) => void (shareIds = ids),
+      download: (reports, status) => void (nextDownload = { reports, status }),
+      install: (result) => void (installResult = result),
+      chosenImages: (paths) => void (chosen = paths),
+    },
+    pressBack() {
+      for (const handler of [...backHandlers]) handler();
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,240 @@
+/**
+ * The device seam. Everything the phone provides reaches the app through this
+ * interface; the browser adapter, the fake adapter for tests and a native adapter
+ * implement it. Facilities a device lacks answer "not available" through the same
+ * interface (a rejected promise with {@link NotAvailableError}, or `false`).
+ */
+
+/** Raised (as a rejection) by a facility this device cannot provide. */
+export class NotAvailableError extends Error {
+  constructor(facility: string, why: string) {
+    super(`${facility} is not available: ${why}`);
+    this.name = 'NotAvailableError';
+  }
+}
+
+export interface ToastOptions {
+  /** Milliseconds; 2000 when left out. */
+  duration?: number;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** false for a dialog with the confirm button only. */
+  showCancel?: boolean;
+}
+
+export interface ActionSheetItem {
+  name: string;
+  color?: string;
+}
+
+export interface UiFacility {
+  /** A text-only toast. */
+  toast(text: string, options?: ToastOptions): void;
+  /** The modal loading indicator with a text; one at a time, a new call replaces the text. */
+  showLoading(text: string): void;
+  hideLoading(): void;
+  /** The platform's native alert; resolves when dismissed. */
+  alert(text: string): Promise<void>;
+  /** A modal dialog; resolves true for confirm, false for cancel. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves the index tapped, or null when dismissed. */
+  actionSheet(items: ActionSheetItem[], cancelText?: string): Promise<number | null>;
+}
+
+/** Synchronous persistent key-value storage. Values of any JSON type come back as stored. */
+export interface StorageFacility {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface TransportRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** Already encoded body (JSON text for POST). */
+  body?: string;
+  timeout: number;
+}
+
+/** A completed exchange, whatever its status. */
+export interface TransportResponse {
+  ok: true;
+  status: number;
+  /** The body as text, undecoded. */
+  body: string;
+}
+
+/** No HTTP status at all: no network, refused, timed out, or aborted. */
+export interface TransportFailure {
+  ok: false;
+  /** "request:fail abort" for an aborted request, "request:fail timeout" for a time-out. */
+  errMsg: string;
+}
+
+export type TransportResult = TransportResponse | TransportFailure;
+
+export interface UploadRequest {
+  url: string;
+  /** A path or object URL from {@link ImagesFacility.chooseFromAlbum}. */
+  filePath: string;
+  /** Name of the multipart part holding the file. */
+  name: string;
+  formData: Record<string, string>;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface DownloadTask {
+  /** Resolves with the status and, on 200, a local file path of the download. */
+  done: Promise<{ status: number; filePath?: string }>;
+}
+
+export interface DownloadRequest {
+  url: string;
+  timeout: number;
+  /** Receiving reports: bytes so far and total bytes. */
+  onProgress?: (downloaded: number, total: number) => void;
+}
+
+export interface TransportFacility {
+  request(request: TransportRequest): Promise<TransportResult>;
+  upload(request: UploadRequest): Promise<TransportResult>;
+  download(request: DownloadRequest): DownloadTask;
+}
+
+export type PlatformName = 'android' | 'ios' | 'web' | (string & {});
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+
+export interface SystemFacility {
+  /** "android", "ios" or another value. */
+  platform(): PlatformName;
+  osName(): string;
+  statusBarHeight(): number;
+  windowSize(): { width: number; height: number };
+  networkType(): Promise<NetworkType>;
+}
+
+export interface WebPageStyle {
+  top?: number;
+  bottom?: number;
+  height?: number;
+  opacity?: number;
+  zIndex?: number;
+}
+
+export interface WebPageOptions {
+  /** The address first loaded. Messages are taken only from that address's origin. */
+  url: string;
+  /** Colour of the loading progress line. */
+  progressColor?: string;
+  /** Every message posted by the page, as a list of records. */
+  onMessage?: (records: unknown[]) => void;
+}
+
+/** One embedded web page, owned by the component that created it. */
+export interface WebPage {
+  load(url: string): void;
+  /** Runs a script in the page; rejects when the page cannot be scripted from here. */
+  evaluate(script: string): Promise<void>;
+  restyle(style: WebPageStyle): void;
+  destroy(): void;
+}
+
+export interface WebPageFacility {
+  /** Creates an embedded page inside the given host element. */
+  create(host: HTMLElement, options: WebPageOptions): WebPage;
+}
+
+export interface ScannerFacility {
+  /** Resolves with the scanned text; rejects when the user cancels. */
+  scan(): Promise<string>;
+}
+
+export interface DiallerFacility {
+  call(phoneNumber: string): Promise<void>;
+}
+
+export interface ImagesFacility {
+  /** Resolves with local paths of the chosen pictures. */
+  chooseFromAlbum(count: number): Promise<string[]>;
+  preview(urls: string[], current?: number): void;
+  size(url: string): Promise<{ width: number; height: number }>;
+  saveToAlbum(url: string): Promise<void>;
+}
+
+export interface Position {
+  /** GCJ-02 coordinates. */
+  latitude: number;
+  longitude: number;
+  province: string;
+  city: string;
+  district: string;
+}
+
+export interface LocationFacility {
+  position(): Promise<Position>;
+}
+
+export type ShareScene = 'session' | 'timeline';
+
+export interface ShareFacility {
+  /** Identifiers of the share services present ("weixin" for WeChat). */
+  services(): Promise<string[]>;
+  shareWebPage(
+    service: string,
+    page: { url: string; title: string; summary?: string; imageUrl?: string; scene: ShareScene },
+  ): Promise<void>;
+  shareImage(service: string, image: { url: string; scene: ShareScene }): Promise<void>;
+  launchMiniProgram(
+    service: string,
+    program: { id: string; type: number; path?: string },
+  ): Promise<void>;
+}
+
+export interface ExternalFacility {
+  /** Opens an address or another app's link; false when nothing can open it. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface InstallerFacility {
+  /**
+   * Installs a downloaded package. The native adapter refuses a package not signed
+   * with the running app's certificate; nothing is installed then.
+   */
+  install(filePath: string, options: { force: boolean }): Promise<void>;
+}
+
+export interface BackFacility {
+  /** Hardware back button and the browser's back gesture. Returns an unsubscribe. */
+  onBack(handler: () => void): () => void;
+}
+
+export interface DiagnosticsFacility {
+  log(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface Platform {
+  ui: UiFacility;
+  storage: StorageFacility;
+  transport: TransportFacility;
+  system: SystemFacility;
+  webPage: WebPageFacility;
+  scanner: ScannerFacility;
+  dialler: DiallerFacility;
+  images: ImagesFacility;
+  location: LocationFacility;
+  share: ShareFacility;
+  external: ExternalFacility;
+  installer: InstallerFacility;
+  back: BackFacility;
+  console: DiagnosticsFacility;
+}

@@ -1,0 +1,61 @@
+import { inject, type InjectionKey } from 'vue';
+import type { BackSource, Query, ScreenEntry, ScreenHooks } from './stack';
+
+export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('screen-entry');
+
+function current(hook: string): ScreenEntry {
+  const entry = inject(screenEntryKey, null);
+  if (!entry) throw new Error(`${hook} must be called inside a screen`);
+  return entry;
+}
+
+function register<K extends keyof ScreenHooks>(name: K, handler: ScreenHooks[K][number]): void {
+  (current(name).hooks[name] as ScreenHooks[K][number][]).push(handler);
+}
+
+/** Runs once, after the screen has mounted, with its query. */
+export function onLoad(handler: (query: Query) => void): void {
+  register('load', handler);
+}
+
+/** Runs when the screen comes on top: after load, and on every return to it. */
+export function onShow(handler: () => void): void {
+  register('show', handler);
+}
+
+/** Runs when another screen covers this one. */
+export function onHide(handler: () => void): void {
+  register('hide', handler);
+}
+
+/** Runs when the screen closes (back, replace or relaunch). */
+export function onUnload(handler: () => void): void {
+  register('unload', handler);
+}
+
+/** Return true to keep the screen: the event is handled. */
+export function onBackPress(handler: (event: { from: BackSource }) => boolean | void): void {
+  register('backPress', handler);
+}
+
+/** Replaces the default action of the title-bar button (opening its target). */
+export function onTitleButton(handler: () => void): void {
+  register('titleButton', handler);
+}
+
+export interface UseScreenReturn {
+  path: string;
+  query: Query;
+  /** Changes the title shown in the bar. */
+  setTitle(title: string): void;
+}
+
+/** The screen this component belongs to. */
+export function useScreen(): UseScreenReturn {
+  const entry = current('useScreen');
+  return {
+    path: entry.path,
+    query: { ...entry.query },
+    setTitle: (title) => void (entry.title.value = title),
+  };
+}

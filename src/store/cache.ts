@@ -1,0 +1,26 @@
+import { platform } from '@/platform';
+
+/** Keys the app keeps across restarts. */
+export type CacheKey =
+  | 'token'
+  | 'businessCode'
+  | 'businessDomain'
+  | 'userCardNumber'
+  | 'ImgDomain'
+  | 'DefaultSite'
+  | 'userId'
+  | 'plateNum';
+
+/** The value stored under the key, or the empty text when nothing is. */
+export function getCache<T = unknown>(key: CacheKey): T | '' {
+  const value = platform.storage.get(key);
+  return value === undefined || value === null ? '' : (value as T);
+}
+
+export function setCache(key: CacheKey, value: unknown): void {
+  platform.storage.set(key, value);
+}
+
+export function removeCache(key: CacheKey): void {
+  platform.storage.remove(key);
+}

@@ -1,0 +1,101 @@
+import {
+  computed,
+  reactive,
+  readonly,
+  type ComputedRef,
+  type DeepReadonly,
+  type InjectionKey,
+} from 'vue';
+import { setCache } from './cache';
+
+export type WriteOffResult = Record<string, unknown>;
+
+export interface SessionState {
+  token: string;
+  writeOffResult: WriteOffResult;
+  isUpCounponView: number | '';
+  isBookingView: number | '';
+  isVedioView: number | '';
+  isInfoView: number | '';
+}
+
+export interface SessionMutations {
+  SET_AUTH: string;
+  SET_WRITE_OFF_RESULT: WriteOffResult;
+  UP_COUPON_VIEW: number;
+  UP_BOOKING_VIEW: number;
+  UP_VEDIO_VIEW: number;
+  UP_INFO_VIEW: number;
+}
+
+export interface SessionGetters {
+  getWriteOffResult: ComputedRef<DeepReadonly<WriteOffResult>>;
+  getUpCouponView: ComputedRef<number | ''>;
+  getUpbookingView: ComputedRef<number | ''>;
+  getUpvedioView: ComputedRef<number | ''>;
+  getUpinfoView: ComputedRef<number | ''>;
+}
+
+export interface SessionStore {
+  /** Read-only: change it through {@link SessionStore.commit}. */
+  readonly state: DeepReadonly<SessionState>;
+  readonly getters: SessionGetters;
+  commit<K extends keyof SessionMutations>(mutation: K, argument: SessionMutations[K]): void;
+}
+
+export function createSessionStore(): SessionStore {
+  const state = reactive<SessionState>({
+    token: '',
+    writeOffResult: {},
+    isUpCounponView: '',
+    isBookingView: '',
+    isVedioView: '',
+    isInfoView: '',
+  });
+
+  const mutations: { [K in keyof SessionMutations]: (argument: SessionMutations[K]) => void } = {
+    SET_AUTH(token) {
+      state.token = token;
+      setCache('token', token);
+    },
+    SET_WRITE_OFF_RESULT(result) {
+      // A new record, so watchers of the result see a change even for equal fields.
+      state.writeOffResult = { ...state.writeOffResult, ...result };
+    },
+    UP_COUPON_VIEW: (stamp) => void (state.isUpCounponView = stamp),
+    UP_BOOKING_VIEW: (stamp) => void (state.isBookingView = stamp),
+    UP_VEDIO_VIEW: (stamp) => void (state.isVedioView = stamp),
+    UP_INFO_VIEW: (stamp) => void (state.isInfoView = stamp),
+  };
+
+  return {
+    state: readonly(state),
+    getters: {
+      getWriteOffResult: computed(() => readonly(state.writeOffResult)),
+      getUpCouponView: computed(() => state.isUpCounponView),
+      getUpbookingView: computed(() => state.isBookingView),
+      getUpvedioView: computed(() => state.isVedioView),
+      getUpinfoView: computed(() => state.isInfoView),
+    },
+    commit(mutation, argument) {
+      mutations[mutation](argument);
+    },
+  };
+}
+
+/** The one store of the running app; code outside screens imports it directly. */
+export const store: SessionStore = createSessionStore();
+
+export const storeKey: InjectionKey<SessionStore> = Symbol('session-store');
+
+let lastStamp = 0;
+
+/**
+ * A refresh stamp: the time now in milliseconds. Two stamps taken within the same
+ * millisecond would be equal and the second would not wake the watchers, so a
+ * stamp is always later than the one before.
+ */
+export function stamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}

@@ -1,0 +1,194 @@
+import { platform, type HttpMethod, type TransportResult } from '@/platform';
+import { getCache } from '@/store/cache';
+import { store } from '@/store/session';
+import { networkTimeout, ServerConfig } from './config';
+
+/** The reply of every action of the service. */
+export interface ApiReply<T = unknown> {
+  State: number;
+  Data: T;
+  Msg: string;
+  /** Paged replies in the flat form: the total number of matching records. */
+  RecordAmout?: number;
+}
+
+/** `Data` of a paged reply in the nested form. */
+export interface NestedPage<T> {
+  Data: T[];
+  RecordAmout: number;
+}
+
+/** The fields of a paged list request, plus the call's filters. */
+export interface PagedQuery {
+  /** From 1. */
+  pageIndex: number;
+  pageSize: number;
+}
+
+/**
+ * What a call yields: the reply; `false` when the client already told the user
+ * (an HTTP error status) or the request was aborted; nothing when no reply came
+ * (no network, time-out, a body that is not JSON).
+ */
+export type HttpResult<T = unknown> = T | false | undefined;
+
+export interface RequestOptions {
+  /** Absolute address, or one relative to the app's origin. */
+  url: string;
+  data?: Record<string, unknown>;
+}
+
+const statusMessages: Record<number, string> = {
+  400: '请求错误',
+  401: '未授权，请登录',
+  403: '拒绝访问',
+  404: '请求地址出错',
+  408: '请求超时',
+  500: '服务器内部错误',
+  501: '服务未实现',
+  502: '网关错误',
+  503: '服务不可用',
+  504: '网关超时',
+  505: 'HTTP版本不受支持',
+};
+
+const ABORTED = 'request:fail abort';
+
+/** The session token: the store's, else the cached one; empty when there is none. */
+export function currentToken(): string {
+  if (store.state.token) return store.state.token;
+  const cached = getCache('token');
+  return typeof cached === 'string' ? cached : '';
+}
+
+/** Only these two headers ever go out; callers cannot add their own. */
+export function requestHeaders(): Record<string, string> {
+  const token = currentToken();
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  headers['content-type'] = 'application/json;charset=utf-8';
+  return headers;
+}
+
+function toast(text: string): void {
+  platform.ui.toast(text, { duration: 2000 });
+}
+
+function parse(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function field(value: unknown, name: string): unknown {
+  return value !== null && typeof value === 'object'
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** Where a reply gets its toast and what the caller receives. */
+export function handleResponse(url: string, result: TransportResult): HttpResult<unknown> {
+  if (!result.ok) {
+    if (result.errMsg === ABORTED) return false;
+    platform.console.error('request failed without a reply', url, result.errMsg);
+    return undefined;
+  }
+
+  const parsed = parse(result.body);
+  const body = parsed.ok ? parsed.value : undefined;
+
+  let message: unknown;
+  if (result.status === 200) {
+    if (field(body, 'result') !== 1) message = field(body, 'msg');
+  } else {
+    message = statusMessages[result.status];
+  }
+  if (typeof message === 'string' && message !== '') {
+    toast(message);
+    return false;
+  }
+
+  if (!parsed.ok) {
+    platform.console.error('reply is not JSON', url, result.status);
+    return undefined;
+  }
+
+  if (field(body, 'State') === 5) {
+    try {
+      toast(String(field(body, 'Msg') ?? ''));
+    } catch (error) {
+      toast(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return body;
+}
+
+function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url;
+  const query = Object.entries(data)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+async function send<T>(method: HttpMethod, options: RequestOptions): Promise<HttpResult<T>> {
+  const url = method === 'GET' ? withQuery(options.url, options.data) : options.url;
+  const body =
+    method === 'POST' && options.data !== undefined ? JSON.stringify(options.data) : undefined;
+  let result: TransportResult;
+  try {
+    result = await platform.transport.request({
+      method,
+      url,
+      headers: requestHeaders(),
+      body,
+      timeout: networkTimeout,
+    });
+  } catch (error) {
+    // Adapters answer failures as results; a throw here is a fault of ours, not the network's.
+    platform.console.error('transport threw', url, error);
+    return undefined;
+  }
+  return handleResponse(url, result) as HttpResult<T>;
+}
+
+/** The one HTTP client. It never throws into a screen. */
+export const http = {
+  get<T = ApiReply>(options: RequestOptions): Promise<HttpResult<T>> {
+    return send<T>('GET', options);
+  },
+  post<T = ApiReply>(options: RequestOptions): Promise<HttpResult<T>> {
+    return send<T>('POST', options);
+  },
+};
+
+/** `baseUrl` + controller + action, with an optional query text appended as given. */
+export function apiUrl(controller: string, action: string, query = ''): string {
+  return `${ServerConfig.baseUrl}${controller}/${action}${query}`;
+}
+
+export interface UploadOptions {
+  /** Path of the picture chosen on the device. */
+  filePath: string;
+  formData: Record<string, string>;
+}
+
+/** Uploads a picture; the reply's `Data.FullPath` is the stored picture's address. */
+export async function uploadImage(
+  options: UploadOptions,
+): Promise<HttpResult<ApiReply<{ FullPath: string }>>> {
+  const token = currentToken();
+  const url = apiUrl('File', 'formUpload');
+  const result = await platform.transport.upload({
+    url,
+    filePath: options.filePath,
+    name: 'file',
+    formData: options.formData,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    timeout: networkTimeout,
+  });
+  return handleResponse(url, result) as HttpResult<ApiReply<{ FullPath: string }>>;
+}
