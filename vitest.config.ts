@@ -1,5 +1,5 @@
 import { mergeConfig, defineConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Dates are the device's local dates; tests pin the zone the stores run in.
 process.env.TZ = 'Asia/Shanghai';

@@ -190,6 +190,8 @@ export function createFakePlatform(): FakePlatform {
         if (network instanceof Error) throw network;
         return network;
       },
+      onVisibilityChange: () => () => undefined,
+      hideSplash: () => undefined,
     },
     webPage: {
       create(_host, options) {

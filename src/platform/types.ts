@@ -120,6 +120,10 @@ export interface SystemFacility {
   statusBarHeight(): number;
   windowSize(): { width: number; height: number };
   networkType(): Promise<NetworkType>;
+  /** The app coming to the front (true) or going to the back (false). Returns an unsubscribe. */
+  onVisibilityChange(handler: (visible: boolean) => void): () => void;
+  /** Takes the start-up splash down; called once the first screen has rendered. */
+  hideSplash(): void;
 }
 
 export interface WebPageStyle {

@@ -179,6 +179,7 @@ export function createScreenStack(): ScreenStack {
       if (entries.length > 1) pop(1);
     },
     mounted(e) {
+      platform.system.hideSplash();
       if (e.phase !== 'loading') return;
       e.phase = 'hidden';
       run(e.hooks.load, { ...e.query });

@@ -53,6 +53,7 @@ const statusMessages: Record<number, string> = {
 };
 
 const ABORTED = 'request:fail abort';
+const TIMED_OUT = 'request:fail timeout';
 
 /** The session token: the store's, else the cached one; empty when there is none. */
 export function currentToken(): string {
@@ -91,7 +92,9 @@ function field(value: unknown, name: string): unknown {
 export function handleResponse(url: string, result: TransportResult): HttpResult<unknown> {
   if (!result.ok) {
     if (result.errMsg === ABORTED) return false;
-    platform.console.error('request failed without a reply', url, result.errMsg);
+    // Staff on a patchy network must learn that nothing reached the service.
+    toast(result.errMsg === TIMED_OUT ? statusMessages[408] : '网络连接失败，请检查网络');
+    platform.console.log('request failed without a reply', url, result.errMsg);
     return undefined;
   }
 

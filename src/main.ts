@@ -1,0 +1,9 @@
+import 'vant/lib/index.css';
+import './styles/base.css';
+import { installPlatform } from '@/platform';
+import { createBrowserPlatform } from '@/platform/browser';
+import { startApp } from '@/shell/start';
+import App from './App.vue';
+
+installPlatform(createBrowserPlatform());
+startApp(App, '#app');

@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { useFakePlatform } from '@/test-utils';
+import { createScreenStack, parseUrl, type ScreenEntry, type ScreenStack } from './stack';
+import { navigateTo, resetStack, stack as appStack } from './navigation';
+import ScreenHost from './ScreenHost.vue';
+
+/** Records every lifecycle event of the entries, as "path:event". */
+function track(stack: ScreenStack, events: string[]) {
+  return (entry: ScreenEntry) => {
+    const name = entry.path.split('/').slice(-2).join('/');
+    entry.hooks.load.push((q) =>
+      events.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`),
+    );
+    entry.hooks.show.push(() => events.push(`${name}:show`));
+    entry.hooks.hide.push(() => events.push(`${name}:hide`));
+    entry.hooks.unload.push(() => events.push(`${name}:unload`));
+    stack.mounted(entry);
+  };
+}
+
+function setUp() {
+  const stack = createScreenStack();
+  const events: string[] = [];
+  const mount = track(stack, events);
+  const open = (url: string, how: 'open' | 'replace' | 'relaunch' = 'open') => {
+    stack[how](url);
+    mount(stack.entries[stack.entries.length - 1]);
+  };
+  return { stack, events, open };
+}
+
+describe('screen stack', () => {
+  it('loads, shows, hides on cover, shows on return and unloads on back', () => {
+    const { stack, events, open } = setUp();
+    open('/pages/index/index');
+    open('/pages/booking/index?type=1');
+    stack.back();
+    expect(events).toEqual([
+      'index/index:load',
+      'index/index:show',
+      'index/index:hide',
+      'booking/index:load{"type":"1"}',
+      'booking/index:show',
+      'booking/index:unload',
+      'index/index:show',
+    ]);
+  });
+
+  it('unloads the replaced screen and every screen on relaunch', () => {
+    const { stack, events, open } = setUp();
+    open('/pages/index/index');
+    open('/pages/member/index');
+    open('/pages/member/addmember', 'replace');
+    events.length = 0;
+    open('/pages/login/index', 'relaunch');
+    expect(events).toEqual([
+      'member/addmember:unload',
+      'index/index:unload',
+      'login/index:load',
+      'login/index:show',
+    ]);
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/index']);
+  });
+
+  it('stacks the same screen twice as two screens', () => {
+    const { stack, open } = setUp();
+    open('/pages/index/index');
+    open('/pages/member/details?userId=1');
+    open('/pages/member/details?userId=2');
+    expect(stack.entries.map((e) => e.query.userId)).toEqual([undefined, '1', '2']);
+    expect(new Set(stack.entries.map((e) => e.id)).size).toBe(3);
+  });
+
+  it('refuses a path outside the screens table', () => {
+    const fake = useFakePlatform();
+    const { stack } = setUp();
+    expect(stack.open('/pages/nowhere/index')).toBe(false);
+    expect(stack.entries).toHaveLength(0);
+    expect(fake.calls.errors[0]).toContain('no such screen');
+  });
+
+  it('goes back as many screens as asked, never past the bottom one', () => {
+    const { stack, open } = setUp();
+    for (const path of [
+      '/pages/index/index',
+      '/pages/member/index',
+      '/pages/member/details',
+      '/pages/member/addmember',
+    ])
+      open(path);
+    stack.back(2);
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index', '/pages/member/index']);
+    stack.back(5);
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
+    stack.back();
+    expect(stack.entries).toHaveLength(1);
+  });
+
+  it('lets the top screen keep the back button, and otherwise goes back one', () => {
+    const { stack, open } = setUp();
+    open('/pages/index/index');
+    open('/pages/web/index');
+    let keep = true;
+    const sources: string[] = [];
+    stack.entries[1].hooks.backPress.push(({ from }) => (sources.push(from), keep));
+    stack.pressBack();
+    expect(stack.entries).toHaveLength(2);
+    keep = false;
+    stack.pressBack();
+    expect(stack.entries).toHaveLength(1);
+    expect(sources).toEqual(['backbutton', 'backbutton']);
+  });
+});
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/a/b', '/pages/a/b', {}],
+    ['/pages/a/b?x=1&y=%E4%BD%A0&z', '/pages/a/b', { x: '1', y: '你', z: '' }],
+    ['/pages/a/b?bad=%E4', '/pages/a/b', { bad: '%E4' }],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query });
+  });
+});
+
+describe('ScreenHost', () => {
+  it('keeps covered screens mounted and shows only the top one', async () => {
+    resetStack();
+    const wrapper = mount(ScreenHost);
+    navigateTo('/pages/member/marketing');
+    navigateTo('/pages/member/list');
+    await vi.waitFor(() => expect(wrapper.findAll('.screen-placeholder')).toHaveLength(2));
+    await flushPromises();
+    const frames = wrapper.findAll('[data-screen]');
+    expect(frames.map((f) => f.attributes('data-screen'))).toEqual([
+      '/pages/member/marketing',
+      '/pages/member/list',
+    ]);
+    expect(frames[0].attributes('style')).toContain('display: none');
+    expect(frames[1].attributes('style') ?? '').not.toContain('display: none');
+    expect(frames[1].find('.title-bar__back').exists()).toBe(true);
+    expect(appStack.entries.every((e) => e.phase !== 'loading')).toBe(true);
+    wrapper.unmount();
+  });
+});

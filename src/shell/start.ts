@@ -1,0 +1,26 @@
+import { createApp, type Component } from 'vue';
+import { platform } from '@/platform';
+import { store, storeKey } from '@/store/session';
+import Iconsfont from '@/components/common/iconsfont.vue';
+import { PageMixin } from '@/utils/page';
+import { reLaunch, stack } from './navigation';
+import { entryScreen } from './screens';
+
+/** Builds and mounts the app; the platform adapter must be installed first. */
+export function startApp(root: Component, target: string | Element) {
+  const app = createApp(root);
+  app.mixin(PageMixin);
+  app.component('iconsfont', Iconsfont);
+  app.provide(storeKey, store);
+  app.config.errorHandler = (error, _instance, info) =>
+    platform.console.error('unhandled error', info, error);
+
+  app.mount(target);
+  platform.console.log('App Launch');
+  platform.system.onVisibilityChange((visible) =>
+    platform.console.log(visible ? 'App Show' : 'App Hide'),
+  );
+  platform.back.onBack(() => stack.pressBack());
+  reLaunch(entryScreen);
+  return app;
+}

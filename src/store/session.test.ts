@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick, watch } from 'vue';
+import { useFakePlatform } from '@/test-utils';
+import { getCache, removeCache, setCache } from './cache';
+import { createSessionStore, stamp } from './session';
+
+describe('SessionStore', () => {
+  it('SET_AUTH puts the token in the store and the cache', () => {
+    const fake = useFakePlatform();
+    const store = createSessionStore();
+    store.commit('SET_AUTH', 'abc');
+    expect(store.state.token).toBe('abc');
+    expect(fake.store.get('token')).toBe('abc');
+  });
+
+  it('SET_WRITE_OFF_RESULT overlays the new fields on the old result', () => {
+    const store = createSessionStore();
+    store.commit('SET_WRITE_OFF_RESULT', { Code: 'A1', ProductName: '洗车', Count: 1 });
+    store.commit('SET_WRITE_OFF_RESULT', { Code: 'B2', Count: 0 });
+    expect(store.getters.getWriteOffResult.value).toEqual({
+      Code: 'B2',
+      ProductName: '洗车',
+      Count: 0,
+    });
+  });
+
+  it('wakes a watcher on every stamp, even two within one millisecond', async () => {
+    const store = createSessionStore();
+    let seen = 0;
+    watch(store.getters.getUpbookingView, () => seen++);
+    store.commit('UP_BOOKING_VIEW', stamp());
+    await nextTick();
+    store.commit('UP_BOOKING_VIEW', stamp());
+    await nextTick();
+    expect(seen).toBe(2);
+  });
+});
+
+describe('LocalCache', () => {
+  it.each([
+    ['text', '10001'],
+    ['number', 42],
+    ['boolean', false],
+    ['record', { a: [1, { b: 'c' }] }],
+  ])('gives a %s back as stored', (_kind, value) => {
+    setCache('businessCode', value);
+    expect(getCache('businessCode')).toEqual(value);
+  });
+
+  it('reads a missing or removed key as the empty text', () => {
+    expect(getCache('plateNum')).toBe('');
+    setCache('plateNum', '沪A12345');
+    removeCache('plateNum');
+    expect(getCache('plateNum')).toBe('');
+  });
+});
