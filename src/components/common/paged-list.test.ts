@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { List } from 'vant';
+import { http, type ApiReply } from '@/utils/http';
+import type { PagedQuery } from '@/utils/http';
+import type { PagedListExpose, PageAnswer } from '@/utils/paged-list';
+import { useFakePlatform } from '@/test-utils';
+import PagedList from './paged-list.vue';
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+const made = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `会员${from + i}` }));
+
+/** A screen using the list the way list screens do. */
+function screenWith(
+  fetchPage: (query: PagedQuery) => Promise<PageAnswer<Row>>,
+  form?: 'flat' | 'nested',
+) {
+  const list = ref<PagedListExpose<Row>>();
+  const Screen = defineComponent({
+    setup: () => () =>
+      h(
+        PagedList<Row>,
+        { ref: list, fetchPage, form },
+        { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+      ),
+  });
+  return { wrapper: mount(Screen), list };
+}
+
+const shown = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('.row').map((row) => row.text());
+
+describe('PagedList', () => {
+  it('asks the service for page 1 of 10 in the form the screen names', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('Member/GetUserPageFromStore', {
+      body: { State: 1, Data: { Data: made(1, 2), RecordAmout: 2 }, Msg: '' },
+    });
+    const { wrapper } = screenWith(
+      (query) =>
+        http.post<ApiReply<{ Data: Row[]; RecordAmout: number }>>({
+          url: '/api/Member/GetUserPageFromStore',
+          data: { ...query, param: '' },
+        }),
+      'nested',
+    );
+    await flushPromises();
+    expect(JSON.parse(fake.calls.requests[0].body!)).toEqual({
+      pageIndex: 1,
+      pageSize: 10,
+      param: '',
+    });
+    expect(shown(wrapper)).toEqual(['会员1', '会员2']);
+    expect(wrapper.text()).toContain('-- 没有更多了 --');
+  });
+
+  it.each([
+    [10, 10, true],
+    [1, 1, false],
+  ])('with %i rows of %i shows the no-more text: %s', async (count, total, noMore) => {
+    const { wrapper } = screenWith(async () => ({ rows: made(1, count), total }));
+    await flushPromises();
+    expect(wrapper.findAll('.row')).toHaveLength(count);
+    expect(wrapper.text().includes('-- 没有更多了 --')).toBe(noMore);
+    expect(wrapper.getComponent(List).props('finished')).toBe(true);
+  });
+
+  it('shows the empty tip when the first page has no rows', async () => {
+    const { wrapper } = screenWith(async () => ({ rows: [], total: 0 }));
+    await flushPromises();
+    expect(wrapper.text()).toContain('~ 暂无数据 ~');
+    expect(wrapper.text()).not.toContain('-- 没有更多了 --');
+  });
+
+  it('loads the next page when the list reaches its end, with the loading text meanwhile', async () => {
+    const asked: number[] = [];
+    let release = () => {};
+    const { wrapper } = screenWith(async ({ pageIndex }) => {
+      asked.push(pageIndex);
+      if (pageIndex > 1) await new Promise<void>((resolve) => (release = resolve));
+      return { rows: made(pageIndex * 10, 10), total: 15 };
+    });
+    await flushPromises();
+    const list = wrapper.getComponent(List);
+    list.vm.$emit('load');
+    await flushPromises();
+    expect(list.props('loading')).toBe(true);
+    expect(list.props('loadingText')).toBe('加载中 ...');
+    release();
+    await flushPromises();
+    expect(asked).toEqual([1, 2]);
+    expect(wrapper.findAll('.row')).toHaveLength(20);
+    expect(list.props('loading')).toBe(false);
+  });
+
+  it('shows a retry line after a failed page and asks the same page again', async () => {
+    const answers: PageAnswer<Row>[] = [false, { rows: made(1, 3), total: 3 }];
+    const asked: number[] = [];
+    const { wrapper } = screenWith(async ({ pageIndex }) => {
+      asked.push(pageIndex);
+      return answers.shift();
+    });
+    await flushPromises();
+    expect(wrapper.text()).not.toContain('~ 暂无数据 ~');
+    expect(wrapper.getComponent(List).props('finished')).toBe(false);
+    wrapper.getComponent(List).vm.$emit('update:error', false);
+    wrapper.getComponent(List).vm.$emit('load');
+    await flushPromises();
+    expect(asked).toEqual([1, 1]);
+    expect(shown(wrapper)).toEqual(['会员1', '会员2', '会员3']);
+  });
+
+  it('refresh() through the ref empties the rows and reloads from page 1', async () => {
+    let filter = '甲';
+    const { wrapper, list } = screenWith(async ({ pageIndex }) => ({
+      rows: [{ id: pageIndex, name: `${filter}${pageIndex}` }],
+      total: 1,
+    }));
+    await flushPromises();
+    expect(shown(wrapper)).toEqual(['甲1']);
+    filter = '乙';
+    await list.value!.refresh();
+    await flushPromises();
+    expect(shown(wrapper)).toEqual(['乙1']);
+    expect(list.value!.rows).toEqual([{ id: 1, name: '乙1' }]);
+    expect(list.value!.total).toBe(1);
+  });
+});

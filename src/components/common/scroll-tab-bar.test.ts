@@ -1,0 +1,16 @@
+import { expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import ScrollTabBar from './scroll-tab-bar.vue';
+
+it('scrollTabBar shows the names, marks the selected one and reports taps', async () => {
+  const tabs = [{ name: '收藏' }, { name: '轮胎' }, { name: '保养' }];
+  const wrapper = mount(ScrollTabBar, { props: { tabs, tabIndex: 2 } });
+  const items = wrapper.findAll('[role="tab"]');
+  expect(items.map((tab) => tab.text())).toEqual(['收藏', '轮胎', '保养']);
+  expect(wrapper.get('[aria-selected="true"]').text()).toBe('保养');
+
+  await items[0].trigger('click');
+  expect(wrapper.emitted('clickTab')).toEqual([[0]]);
+  await wrapper.setProps({ tabIndex: 0 });
+  expect(wrapper.get('[aria-selected="true"]').text()).toBe('收藏');
+});

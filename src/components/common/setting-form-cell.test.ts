@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { reactive } from 'vue';
+import { TimePicker } from 'vant';
+import { useFakePlatform } from '@/test-utils';
+import SettingFormCell from './setting-form-cell.vue';
+import type { SettingFormSlot } from './setting-form-slot';
+
+const slot = (fields: Partial<SettingFormSlot> = {}) =>
+  reactive<SettingFormSlot>({
+    TimeIntervalStart: '09:00',
+    TimeIntervalEnd: '10:30',
+    ReservationNum: 5,
+    ...fields,
+  });
+
+function mountCell(data: SettingFormSlot, index = 0) {
+  return mount(SettingFormCell, { props: { data, index }, attachTo: document.body });
+}
+
+describe('settingFormCell', () => {
+  it('reads "时段" and its position, the times and the count', () => {
+    const wrapper = mountCell(slot(), 2);
+    expect(wrapper.get('.setting-form-cell__label').text()).toBe('时段3:');
+    expect(wrapper.get('[data-edge="start"]').text()).toBe('09:00');
+    expect(wrapper.get('[data-edge="end"]').text()).toBe('10:30');
+    expect(wrapper.get('input').attributes('placeholder')).toBe('上限');
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('5');
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['-3', 0],
+    ['', 0],
+    ['5', 5],
+    ['0', 0],
+    ['12', 12],
+  ])('a count typed as %j is %j once the input loses focus', async (typed, kept) => {
+    const data = slot();
+    const wrapper = mountCell(data);
+    const input = wrapper.get('input');
+    await input.setValue(typed);
+    await input.trigger('blur');
+    expect(data.ReservationNum).toBe(kept);
+    expect((input.element as HTMLInputElement).value).toBe(String(kept));
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['start', 'TimeIntervalStart', ['08', '15'], '08:15'],
+    ['end', 'TimeIntervalEnd', ['23', '59'], '23:59'],
+  ] as const)('picking the %s time writes it into the slot', async (edge, field, picked, text) => {
+    const data = slot();
+    const wrapper = mountCell(data);
+    await wrapper.get(`[data-edge="${edge}"]`).trigger('click');
+    const picker = wrapper.getComponent(TimePicker);
+    expect(picker.props('modelValue')).toEqual(
+      field === 'TimeIntervalStart' ? ['09', '00'] : ['10', '30'],
+    );
+    picker.vm.$emit('confirm', {
+      selectedValues: [...picked],
+      selectedOptions: [],
+      selectedIndexes: [],
+    });
+    await flushPromises();
+    expect(data[field]).toBe(text);
+    expect(wrapper.get(`[data-edge="${edge}"]`).text()).toBe(text);
+    wrapper.unmount();
+  });
+
+  it.each([
+    [false, undefined],
+    [true, [[expect.objectContaining({ TimeIntervalStart: '09:00' }), 1]]],
+  ])('the delete dialog answered %s sends removeFn: %j', async (answer, emitted) => {
+    const fake = useFakePlatform();
+    fake.script.confirm(answer);
+    const data = slot();
+    const wrapper = mountCell(data, 1);
+    await wrapper.get('.setting-form-cell__remove').trigger('click');
+    await flushPromises();
+    expect(fake.calls.confirms).toEqual([{ title: '温馨提示', message: '确认删除该时间段？' }]);
+    expect(wrapper.emitted('removeFn')).toEqual(emitted);
+    if (answer) expect(wrapper.emitted('removeFn')![0][0]).toBe(data);
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,260 @@
+/**
+ * The paged list every list screen shares: pull-up loading page by page, the
+ * end-by-sizes rule, the fixed texts, optional pull-down refresh and refresh from
+ * page 1.
+ *
+ * Two ways in:
+ *
+ * - the component `@/components/common/paged-list.vue` for screens:
+ *
+ *   ```vue
+ *   <PagedList ref="list" :fetch-page="load" form="nested" pull-refresh v-slot="{ row }">
+ *     <BookingRow :booking="row" />
+ *   </PagedList>
+ *   ```
+ *   `list.value.refresh()` (type {@link PagedListExpose}) reloads from page 1.
+ *
+ * - {@link usePagedList} for widgets that draw the list themselves.
+ *
+ * `fetchPage(query)` fetches one page (`query.pageIndex` from 1, `query.pageSize`
+ * 10) and answers with either
+ * - the service reply (`ApiReply`) as `http` gives it, read in the `form` the caller
+ *   names: "flat" (`Data` is the rows, `RecordAmout` beside it; the default) or
+ *   "nested" (`Data.Data` and `Data.RecordAmout`); a reply counts only with `State` 1;
+ * - or a {@link PageResult} `{ rows, total }` the caller built itself (odd reply
+ *   shapes, other success codes);
+ * - or a failure: `false`, `null` or nothing.
+ *
+ * A page is ended only by a successful answer: after a failure the page counter
+ * stays, the list shows a retry line and loads nothing until the user taps it.
+ * Answers that arrive for a list refreshed after they were asked for are dropped.
+ */
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
+import type { ApiReply, HttpResult, NestedPage, PagedQuery } from './http';
+
+/** Page numbers start here. */
+export const FIRST_PAGE = 1;
+/** Rows per page. */
+export const PAGE_SIZE = 10;
+/** The no-more line needs at least this many rows on show. */
+export const NO_MORE_MIN_ROWS = 2;
+
+export const pagedListTexts = {
+  loading: '加载中 ...',
+  noMore: '-- 没有更多了 --',
+  empty: '~ 暂无数据 ~',
+  /** Shown after a failed page; tapping it asks again. */
+  failed: '加载失败，点击重试',
+} as const;
+
+/** Settings of the pull-up loading (`upOption` of the page toolkit). */
+export interface UpOption {
+  page: { num: number; size: number };
+  textLoading: string;
+  textNoMore: string;
+  noMoreSize: number;
+  empty: { tip: string };
+  toTop: false;
+}
+
+/** Settings of the pull-down refresh (`downOption`); off unless a screen turns it on. */
+export interface DownOption {
+  use: boolean;
+  auto: boolean;
+}
+
+export interface EmptyOption {
+  tip: string;
+}
+
+export function defaultUpOption(): UpOption {
+  return {
+    // The counter is raised before each request, so the first one asks for page 1.
+    page: { num: FIRST_PAGE - 1, size: PAGE_SIZE },
+    textLoading: pagedListTexts.loading,
+    textNoMore: pagedListTexts.noMore,
+    noMoreSize: NO_MORE_MIN_ROWS,
+    empty: { tip: pagedListTexts.empty },
+    toTop: false,
+  };
+}
+
+export function defaultDownOption(): DownOption {
+  return { use: false, auto: false };
+}
+
+export function defaultEmptyOption(): EmptyOption {
+  return { tip: pagedListTexts.empty };
+}
+
+/** One page as the list needs it. */
+export interface PageResult<T> {
+  rows: T[];
+  /** All matching rows on the service (`RecordAmout`). */
+  total: number;
+}
+
+/** Where the rows and the total sit in a paged reply. */
+export type ReplyForm = 'flat' | 'nested';
+
+/** What `fetchPage` may answer. */
+export type PageAnswer<T> =
+  PageResult<T> | HttpResult<ApiReply<T[]> | ApiReply<NestedPage<T>>> | null;
+
+export type FetchPage<T> = (query: PagedQuery) => Promise<PageAnswer<T>>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object';
+}
+
+function count(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The page in an answer of `fetchPage`, or null when the answer is a failure. */
+export function readPage<T>(answer: unknown, form: ReplyForm = 'flat'): PageResult<T> | null {
+  if (!isRecord(answer)) return null;
+  if (Array.isArray(answer.rows)) return { rows: answer.rows as T[], total: count(answer.total) };
+  if (answer.State !== 1) return null;
+  if (form === 'nested') {
+    const data = isRecord(answer.Data) ? answer.Data : {};
+    return {
+      rows: Array.isArray(data.Data) ? (data.Data as T[]) : [],
+      total: count(data.RecordAmout),
+    };
+  }
+  return {
+    rows: Array.isArray(answer.Data) ? (answer.Data as T[]) : [],
+    total: count(answer.RecordAmout),
+  };
+}
+
+/** More pages exist while page number × page size is below the total. */
+export function hasMorePages(pageNumber: number, pageSize: number, total: number): boolean {
+  return pageNumber * pageSize < total;
+}
+
+export interface UsePagedListOptions<T> {
+  fetchPage: FetchPage<T>;
+  /** Form of a service reply; "flat" when left out. */
+  form?: ReplyForm;
+  /** 10 when left out. */
+  pageSize?: number;
+  /** Ask for page 1 at once (default); otherwise the first `refresh()` does. */
+  immediate?: boolean;
+}
+
+export interface UsePagedListReturn<T> {
+  /** Rows of all pages loaded so far, in order; screens may change a row in place. */
+  rows: Ref<T[]>;
+  /** The total of the last successful page. */
+  total: Readonly<Ref<number>>;
+  /** Number of the last page received (0 before the first). */
+  page: Readonly<Ref<number>>;
+  loading: Readonly<Ref<boolean>>;
+  /** No more pages: the service has no further rows. */
+  finished: Readonly<Ref<boolean>>;
+  /** The last request failed; `loadMore()` (or the retry line) asks again. */
+  failed: Ref<boolean>;
+  /** The first page came back without rows. */
+  empty: ComputedRef<boolean>;
+  /** Whether the no-more line is shown. */
+  showNoMore: ComputedRef<boolean>;
+  /** Whether the list has been started (by `immediate` or a refresh). */
+  started: Readonly<Ref<boolean>>;
+  /** Raised by every refresh; rows of one run may be keyed by it and their index. */
+  run: Readonly<Ref<number>>;
+  /** Asks for the next page unless one is on its way or none is left. */
+  loadMore(): Promise<void>;
+  /** Empties the list and starts again from page 1; answers still on their way are dropped. */
+  refresh(): Promise<void>;
+}
+
+export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListReturn<T> {
+  const size = options.pageSize ?? PAGE_SIZE;
+  const rows = ref([]) as Ref<T[]>;
+  const total = ref(0);
+  const page = ref(FIRST_PAGE - 1);
+  const loading = ref(false);
+  const finished = ref(false);
+  const failed = ref(false);
+  const started = shallowRef(false);
+  // Every refresh starts a new run; an answer of an older run belongs to rows
+  // that are gone (another filter, another tab) and must not land in these.
+  const run = shallowRef(0);
+
+  async function request(): Promise<void> {
+    const mine = run.value;
+    const number = page.value + 1;
+    loading.value = true;
+    failed.value = false;
+    let answer: unknown;
+    try {
+      answer = await options.fetchPage({ pageIndex: number, pageSize: size });
+    } catch {
+      // The http client never throws; a hand-written fetchPage might. Treat it as a failure.
+      answer = null;
+    }
+    if (mine !== run.value) return;
+    loading.value = false;
+    const result = readPage<T>(answer, options.form);
+    if (!result) {
+      failed.value = true;
+      return;
+    }
+    page.value = number;
+    total.value = result.total;
+    rows.value.push(...result.rows);
+    // A page without rows ends the list too, so a total the service got wrong
+    // cannot keep the list asking for empty pages.
+    finished.value = result.rows.length === 0 || !hasMorePages(number, size, result.total);
+  }
+
+  function loadMore(): Promise<void> {
+    if (!started.value || loading.value || finished.value) return Promise.resolve();
+    return request();
+  }
+
+  function refresh(): Promise<void> {
+    run.value += 1;
+    started.value = true;
+    rows.value = [];
+    total.value = 0;
+    page.value = FIRST_PAGE - 1;
+    finished.value = false;
+    failed.value = false;
+    loading.value = false;
+    return request();
+  }
+
+  const empty = computed(() => finished.value && page.value >= FIRST_PAGE && !rows.value.length);
+  const showNoMore = computed(() => finished.value && rows.value.length >= NO_MORE_MIN_ROWS);
+
+  if (options.immediate ?? true) void refresh();
+
+  return {
+    rows,
+    total,
+    page,
+    loading,
+    finished,
+    failed,
+    empty,
+    showNoMore,
+    started,
+    run,
+    loadMore,
+    refresh,
+  };
+}
+
+/** What a screen reaches through the list component's template ref. */
+export interface PagedListExpose<T = unknown> {
+  /** Empties the list and loads from page 1. */
+  refresh(): Promise<void>;
+  /** The rows on show; a screen may change a row in place. */
+  readonly rows: T[];
+  /** The total of the last page received. */
+  readonly total: number;
+}

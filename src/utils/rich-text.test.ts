@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+// The sanitiser is only trustworthy on a real DOM implementation, not happy-dom.
+import { describe, expect, it } from 'vitest';
+import { formatRichText, tidyRichText } from './rich-text';
+
+const fit = 'style="max-width:100%;height:auto;display:inline-block;"';
+
+describe('tidyRichText', () => {
+  it.each([
+    [
+      'drops style, width and height of pictures in either quotes',
+      `<img src="a.jpg" style="width:300px" width="300" height='200'>`,
+      `<img ${fit} src="a.jpg">`,
+    ],
+    [
+      'gives a bare picture the fitting style first',
+      '<img src="a.jpg"/>',
+      `<img ${fit} src="a.jpg"/>`,
+    ],
+    [
+      'keeps other picture attributes, data-width included',
+      `<IMG alt="x" data-width="3" src='b.png'>`,
+      `<img ${fit} alt="x" data-width="3" src='b.png'>`,
+    ],
+    [
+      'turns width declarations into max-width, prefix kept',
+      '<p style="width:200px;color:red;min-width:10px;">x</p>',
+      '<p style="max-width:100%;color:red;min-max-width:100%;">x</p>',
+    ],
+    [
+      'leaves a width without a closing semicolon',
+      '<div style="color:red;width:50%">x</div>',
+      '<div style="color:red;width:50%">x</div>',
+    ],
+    [
+      'leaves single-quoted style attributes',
+      `<div style='width:50px;'>x</div>`,
+      `<div style='width:50px;'>x</div>`,
+    ],
+    [
+      'drops self-closing br tags and keeps plain ones',
+      'a<br/>b<br />c<BR class="x"/>d<br>e',
+      'abcd<br>e',
+    ],
+    [
+      'changes a paragraph without pictures only in widths and br tags',
+      '<p class="t" style="width:10px;">one<br/>two</p><p>three</p>',
+      '<p class="t" style="max-width:100%;">onetwo</p><p>three</p>',
+    ],
+    [
+      'styles every picture',
+      '<img src="1"><img src="2">',
+      `<img ${fit} src="1"><img ${fit} src="2">`,
+    ],
+  ])('%s', (_, html, tidy) => {
+    expect(tidyRichText(html)).toBe(tidy);
+  });
+
+  it.each([undefined, null, 12, {}, ['<p>']])('gives "" for %j', (value) => {
+    expect(tidyRichText(value)).toBe('');
+    expect(formatRichText(value)).toBe('');
+  });
+});
+
+describe('formatRichText', () => {
+  it('keeps paragraphs, pictures, inline styles and links', () => {
+    const html =
+      '<p style="color:#c4181f;width:100px;">特价<a href="https://m.example.com/x">详情</a></p>' +
+      '<img src="https://img.example.com/a.jpg" width="640"><a href="tel:4008001234">电话</a>';
+    expect(formatRichText(html)).toBe(
+      '<p style="color:#c4181f;max-width:100%;">特价<a href="https://m.example.com/x">详情</a></p>' +
+        `<img ${fit} src="https://img.example.com/a.jpg"><a href="tel:4008001234">电话</a>`,
+    );
+  });
+
+  it.each([
+    ['a script tag', '<p>a</p><script>alert(1)</script>'],
+    ['an event handler on a picture', '<img src=x onerror="alert(1)">'],
+    ['an event handler on an svg', '<svg onload="alert(1)"><circle r="1"/></svg>'],
+    ['a javascript link', '<a href="javascript:alert(1)">x</a>'],
+    ['a javascript link in disguise', '<a href=" JaVaScRiPt:alert(1)">x</a>'],
+    ['an entity-encoded javascript link', '<a href="&#106;avascript:alert(1)">x</a>'],
+    ['a data link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
+    ['an iframe', '<iframe src="https://evil.example.com"></iframe>'],
+    ['an srcdoc iframe', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    ['an object', '<object data="https://evil.example.com/x.swf"></object>'],
+    ['an embed', '<embed src="https://evil.example.com/x.swf">'],
+    ['a form with formaction', '<form><button formaction="javascript:alert(1)">go</button></form>'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example.com">'],
+    ['a style sheet', '<style>body{display:none}</style>'],
+    ['a base tag', '<base href="https://evil.example.com/">'],
+    ['a body onload', '<body onload="alert(1)">'],
+    ['a details ontoggle', '<details open ontoggle="alert(1)">x</details>'],
+    ['a broken tag', '<img src="x" alt="<img src=x onerror=alert(1)>">'],
+    [
+      'a noscript breakout',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+    ],
+    ['mathml mutation', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+  ])('removes %s', (_, html) => {
+    const out = formatRichText(html);
+    expect(out).not.toMatch(/<script|<iframe|<object|<embed|<form|<meta|<style|<base|<math|<svg/i);
+    expect(out).not.toMatch(/\son\w+\s*=/i);
+    expect(out).not.toMatch(/javascript:|data:text/i);
+  });
+
+  it.each([
+    ['http://m.example.com/a', true],
+    ['https://m.example.com/a', true],
+    ['tel:10086', true],
+    ['mailto:a@example.com', false],
+    ['/m/user/page', false],
+    ['#top', false],
+    ['weixin://dl/business', false],
+  ])('a link to %s keeps its target: %s', (href, kept) => {
+    const out = formatRichText(`<a href="${href}">x</a>`);
+    expect(out.includes('href=')).toBe(kept);
+    expect(out).toContain('>x</a>');
+  });
+});
