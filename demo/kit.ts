@@ -20,6 +20,8 @@ export interface DemoRequest {
   staff: DemoStaff | null;
   /** Cookies sent by the browser. */
   cookies: Record<string, string>;
+  /** Where the client reached this server, e.g. "http://localhost:8080", for absolute links. */
+  origin: string;
 }
 
 export interface DemoReply {
@@ -53,7 +55,10 @@ export interface DemoModule {
   reset(): void;
   /** REST actions keyed "Controller/Action", served under /api/ and checked for a session. */
   api?: Record<string, ApiAction>;
-  /** Any other route keyed "METHOD /path" (console pages, the version service). */
+  /**
+   * Any other route keyed "METHOD /path" (console pages, the version service), matched
+   * exactly; a key ending in "/*" ("GET /uploads/*") takes every path below it.
+   */
   routes?: Record<string, RouteHandler>;
 }
 

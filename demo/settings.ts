@@ -16,4 +16,15 @@ export const demoSettings = {
   defaultSite: process.env.DEMO_DEFAULT_SITE ?? '/site/index.html',
   /** The built app to serve. */
   distDir: process.env.DEMO_DIST ?? 'dist',
+  /** What the version service answers: "none", "optional", "forced", "nodata" or "error". */
+  versionMode: process.env.DEMO_VERSION_MODE ?? 'none',
+  /** Print one line per request. */
+  verbose: process.env.DEMO_VERBOSE === '1',
 };
+
+const startValues = { ...demoSettings };
+
+/** Puts every setting back to the value it had when the demo started. */
+export function resetDemoSettings(): void {
+  Object.assign(demoSettings, startValues);
+}

@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer, type DemoServer } from './server';
+import { DEMO_TOKEN } from './sessions';
+
+// The smallest valid PNG: the upload checks the bytes, not the declared type.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let folder: string;
+let demo: DemoServer;
+const bearer = { Authorization: `Bearer ${DEMO_TOKEN}` };
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), 'demo-server-'));
+  // A sibling whose name starts like the served folder's catches a prefix-only check.
+  await mkdir(path.join(folder, 'dist', 'assets'), { recursive: true });
+  await mkdir(path.join(folder, 'dist-private'));
+  await writeFile(path.join(folder, 'dist', 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(folder, 'dist', 'assets', 'app.js'), 'export {};');
+  await writeFile(path.join(folder, 'secret.txt'), 'top secret');
+  await writeFile(path.join(folder, 'dist-private', 'secret.txt'), 'top secret');
+  demo = await createDemoServer({ port: 0, distDir: path.join(folder, 'dist'), testMode: true });
+});
+
+afterAll(async () => {
+  await demo.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await post('/__test/reset');
+});
+
+function post(route: string, body?: unknown, headers: Record<string, string> = {}) {
+  return fetch(demo.origin + route, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** A raw request, so the path reaches the server exactly as written (fetch would tidy it). */
+function rawGet(target: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: 'localhost', port: demo.port, path: target }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('sessions', () => {
+  it.each([
+    ['no header', {}],
+    ['a token the demo never issued', { Authorization: 'Bearer forged' }],
+    ['a token without the Bearer scheme', { Authorization: DEMO_TOKEN }],
+  ])('an action that needs a session answers 401 with an empty body to %s', async (_, headers) => {
+    const reply = await post('/api/BusinessSetting/GetBusinessFunction?ids=230', {}, headers);
+    expect(reply.status).toBe(401);
+    expect(await reply.text()).toBe('');
+  });
+
+  it('serves a known session, and the settings without one', async () => {
+    const switches = await post('/api/BusinessSetting/GetBusinessFunction?ids=230', {}, bearer);
+    expect(await switches.json()).toMatchObject({ State: 1, Data: [{ Id: 230, Value: 1 }] });
+    const settings = await fetch(`${demo.origin}/api/Web/GetAppSetting?ver=V1.2`);
+    expect(settings.status).toBe(200);
+  });
+
+  it('logs whether a token came, never the token', async () => {
+    await post('/api/BusinessSetting/GetBusinessFunction?ids=230', { a: 1 }, bearer);
+    const log = await (await fetch(`${demo.origin}/__test/log`)).json();
+    expect(log).toEqual([
+      {
+        method: 'POST',
+        path: '/api/BusinessSetting/GetBusinessFunction',
+        query: { ids: '230' },
+        body: { a: 1 },
+        authorization: true,
+        status: 200,
+      },
+    ]);
+    expect(JSON.stringify(log)).not.toContain(DEMO_TOKEN);
+  });
+});
+
+describe('steering the next reply', () => {
+  const settingsUrl = '/api/Web/GetAppSetting?ver=V1.2';
+
+  it.each([
+    [{ status: 500 }, 500, ''],
+    [{ raw: '<html>gateway</html>' }, 200, '<html>gateway</html>'],
+    [{ body: { State: 0, Msg: '停用' } }, 200, '{"State":0,"Msg":"停用"}'],
+  ])('%j is the next reply, then the real one returns', async (override, status, text) => {
+    expect((await post('/__test/next', { action: 'Web/GetAppSetting', ...override })).status).toBe(
+      200,
+    );
+
+    const steered = await fetch(demo.origin + settingsUrl);
+    expect([steered.status, await steered.text()]).toEqual([status, text]);
+    const after = await fetch(demo.origin + settingsUrl);
+    expect(await after.json()).toMatchObject({ State: 1, Data: { SyetemType: 0 } });
+  });
+
+  it('covers as many replies as `times` says, and a reset drops it', async () => {
+    await post('/__test/next', { action: 'Web/GetAppSetting', status: 503, times: 2 });
+    expect((await fetch(demo.origin + settingsUrl)).status).toBe(503);
+    await post('/__test/reset');
+    expect((await fetch(demo.origin + settingsUrl)).status).toBe(200);
+  });
+
+  it('refuses an action the demo does not serve', async () => {
+    const reply = await post('/__test/next', { action: 'Web/GetAppSettings', status: 500 });
+    expect(reply.status).toBe(400);
+  });
+
+  it('patches the settings until the next reset', async () => {
+    await post('/__test/settings', { systemType: 1 });
+    expect(await (await fetch(demo.origin + settingsUrl)).json()).toMatchObject({
+      Data: { SyetemType: 1 },
+    });
+    await post('/__test/reset');
+    expect(await (await fetch(demo.origin + settingsUrl)).json()).toMatchObject({
+      Data: { SyetemType: 0 },
+    });
+  });
+
+  it('has no control routes outside test mode', async () => {
+    const plain = await createDemoServer({
+      port: 0,
+      distDir: path.join(folder, 'dist'),
+      testMode: false,
+    });
+    try {
+      const reply = await fetch(`${plain.origin}/__test/next`, {
+        method: 'POST',
+        body: JSON.stringify({ action: 'Web/GetAppSetting', status: 500 }),
+      });
+      expect(reply.status).toBe(404);
+      expect((await fetch(`${plain.origin}${settingsUrl}`)).status).toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('static files', () => {
+  it('serves the app with its content types', async () => {
+    const index = await fetch(`${demo.origin}/`);
+    expect(index.headers.get('content-type')).toMatch(/^text\/html/);
+    const script = await fetch(`${demo.origin}/assets/app.js`);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%2fdist-private%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/site/..%2f..%2f..%2fpackage.json',
+  ])('refuses %s', async (target) => {
+    const reply = await rawGet(target);
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toContain('top secret');
+  });
+});
+
+describe('picture upload', () => {
+  function upload(data: Buffer, type: string, headers: Record<string, string> = bearer) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(data)], { type }), 'photo.png');
+    return fetch(`${demo.origin}/api/File/formUpload`, { method: 'POST', headers, body: form });
+  }
+
+  it('keeps the picture and serves it back from the address it answers', async () => {
+    const reply = await (await upload(png, 'image/png')).json();
+    expect(reply).toMatchObject({ State: 1 });
+    const address: string = reply.Data.FullPath;
+    expect(address).toMatch(new RegExp(`^http://localhost:${demo.port}/uploads/[0-9a-f]+\\.png$`));
+
+    const picture = await fetch(address);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  it('needs a session', async () => {
+    expect((await upload(png, 'image/png', {})).status).toBe(401);
+  });
+
+  it('takes no page for a picture, whatever type it claims', async () => {
+    const reply = await upload(Buffer.from('<script>alert(1)</script>'), 'image/png');
+    expect(await reply.json()).toMatchObject({ State: 0 });
+  });
+});
