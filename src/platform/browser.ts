@@ -198,6 +198,12 @@ function createWebPage(host: HTMLElement, options: WebPageOptions): WebPage {
       startProgress();
       frame.src = url;
     },
+    async goBack() {
+      // A frame shares the tab's history, and the browser's back gesture walks the
+      // frame's pages before the app hears of it: by the time a back event reaches a
+      // screen, the page is at its first page already. Going back here as well would
+      // step past the app's own history entry and come back as another back event.
+    },
     async evaluate(script) {
       const target = sameOriginWindow() as Window & { eval(code: string): unknown };
       target.eval(script);

@@ -207,6 +207,7 @@ export function createFakePlatform(): FakePlatform {
         return {
           load: (url) => void page.loads.push(url),
           evaluate: async (script) => void page.scripts.push(script),
+          goBack: async () => void page.scripts.push('history.back(-1)'),
           restyle: (style) => void page.styles.push(style),
           destroy: () => void (page.destroyed = true),
         };

@@ -148,6 +148,11 @@ export interface WebPage {
   load(url: string): void;
   /** Runs a script in the page; rejects when the page cannot be scripted from here. */
   evaluate(script: string): Promise<void>;
+  /**
+   * One step back in the page's own browsing history ("history.back(-1)" in the
+   * page); at its first page nothing happens.
+   */
+  goBack(): Promise<void>;
   restyle(style: WebPageStyle): void;
   destroy(): void;
 }
@@ -212,6 +217,15 @@ export interface InstallerFacility {
   /**
    * Installs a downloaded package. The native adapter refuses a package not signed
    * with the running app's certificate; nothing is installed then.
+   *
+   * The native adapter enforces this itself, before the file reaches the system
+   * installer: it reads the package's signing certificates
+   * (`PackageManager.getPackageArchiveInfo` with `GET_SIGNING_CERTIFICATES`) and
+   * compares their SHA-256 digests with those of the running app
+   * (`getPackageInfo(packageName, GET_SIGNING_CERTIFICATES)`), and checks that the
+   * package name is the app's own. Any mismatch, or a package that cannot be read,
+   * rejects without installing and deletes the file. The browser adapter cannot
+   * install at all and rejects with {@link NotAvailableError}.
    */
   install(filePath: string, options: { force: boolean }): Promise<void>;
 }

@@ -160,7 +160,7 @@ describe('easyWebViewGoBack', () => {
 
   it('logs a page that cannot be scripted instead of failing', async () => {
     const page = fake.webPage.create({} as HTMLElement, { url: 'https://m.example.com/' });
-    page.evaluate = () => Promise.reject(new Error('cross-origin'));
+    page.goBack = () => Promise.reject(new Error('cross-origin'));
     await expect(easyWebViewGoBack(page)).resolves.toBeUndefined();
     expect(fake.calls.errors).toHaveLength(1);
   });

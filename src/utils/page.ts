@@ -97,7 +97,7 @@ export function easyImgList(paths?: string | null): string[] {
 
 /** One step back in the browsing history of an embedded web page. */
 export function easyWebViewGoBack(page: WebPage): Promise<void> {
-  return page.evaluate('history.back(-1)').catch((error: unknown) => {
+  return page.goBack().catch((error: unknown) => {
     platform.console.error('web page refused history.back', error);
   });
 }

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoServer, type DemoServer } from '../server';
+import { demoStaff } from '../sessions';
+
+let demo: DemoServer;
+
+beforeAll(async () => {
+  demo = await createDemoServer({ port: 0, distDir: 'dist-none', testMode: false });
+});
+afterAll(() => demo.close());
+
+function signIn(body: Record<string, string>) {
+  return fetch(`${demo.origin}/api/Authorize/BusinessLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+}
+
+function consolePage(path: string, token?: string) {
+  return fetch(`${demo.origin}${path}`, {
+    headers: token ? { cookie: `AccessToken=${token}` } : {},
+  }).then((r) => r.text());
+}
+
+const staff = demoStaff[0];
+
+describe('demo sign-in and console', () => {
+  it.each([
+    ['a wrong password', { businessCode: '10001', userName: staff.userName, password: 'x' }],
+    [
+      'an unknown merchant',
+      { businessCode: '99999', userName: staff.userName, password: staff.password },
+    ],
+    [
+      'staff of another merchant',
+      { businessCode: '10002', userName: staff.userName, password: staff.password },
+    ],
+  ])('refuses %s with one message', async (_name, body) => {
+    expect(await signIn(body)).toEqual({ State: 0, Data: null, Msg: '商户ID号、用户名或密码错误' });
+  });
+
+  it('gives a session whose console is this very host, and the console knows who it is', async () => {
+    const reply = await signIn({
+      businessCode: ` ${staff.businessCode} `,
+      userName: staff.userName,
+      password: staff.password,
+    });
+    expect(reply.State).toBe(1);
+    expect(reply.Data).toMatchObject({
+      BusinessDomain: `localhost:${demo.port}`,
+      UserCardNumber: staff.userCardNumber,
+      ImgDomain: demo.origin,
+    });
+    for (const page of ['/m/user/StoreManager', '/m/user/FillOrder?shopAPP=1']) {
+      expect(await consolePage(page, reply.Data.Token)).toContain(`data-staff="${staff.name}"`);
+    }
+  });
+
+  it('says so when the console gets no valid cookie', async () => {
+    for (const token of [undefined, 'forged']) {
+      const page = await consolePage('/m/user/StoreManager', token);
+      expect(page).toContain('data-staff=""');
+      expect(page).toContain('没有收到 AccessToken Cookie');
+    }
+  });
+});

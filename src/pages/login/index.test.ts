@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { stack } from '@/shell/navigation';
+import { store } from '@/store/session';
+import { resetApp, useFakePlatform } from '@/test-utils';
+import SignIn from './index.vue';
+
+const login = 'Authorize/BusinessLogin';
+
+const session = {
+  Token: 'tok-1',
+  BusinessDomain: 'shop.example',
+  UserCardNumber: 'NV0001',
+  ImgDomain: 'https://img.example',
+};
+
+async function open(cached: Record<string, string> = {}) {
+  const fake = useFakePlatform();
+  for (const [key, value] of Object.entries(cached)) fake.store.set(key, value);
+  const wrapper = mount(SignIn);
+  await flushPromises();
+  const inputs = () => wrapper.findAll('input');
+  async function type(code: string, user: string, password: string) {
+    const [a, b, c] = inputs();
+    await a.setValue(code);
+    await b.setValue(user);
+    await c.setValue(password);
+  }
+  async function submit() {
+    await wrapper.find('.sign-in__submit').trigger('submit');
+    await flushPromises();
+  }
+  return { fake, wrapper, inputs, type, submit };
+}
+
+beforeEach(() => {
+  resetApp();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('sign-in screen', () => {
+  it('starts with the cached merchant code and empty user name and password', async () => {
+    const { inputs } = await open({ businessCode: '10001' });
+    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(['10001', '', '']);
+  });
+
+  it('limits the phone number to 11 characters and masks the password', async () => {
+    const { inputs } = await open();
+    const [code, user, password] = inputs();
+    expect(code.attributes('inputmode')).toBe('numeric');
+    expect(user.attributes()).toMatchObject({ inputmode: 'numeric', maxlength: '11' });
+    expect(password.attributes('type')).toBe('password');
+  });
+
+  it('explains where the merchant code is found', async () => {
+    const { fake, wrapper } = await open();
+    await wrapper.find('.sign-in__title--tip').trigger('click');
+    expect(fake.calls.confirms).toEqual([
+      {
+        title: '温馨提示',
+        message: '登录商户后台点击右上角的商户名称,可以查看商户ID号',
+        showCancel: false,
+      },
+    ]);
+  });
+
+  it.each([
+    ['', '', '', '请输入商户ID号'],
+    ['   ', '13800000001', '123456', '请输入商户ID号'],
+    ['10001', '', '', '请输入手机号'],
+    ['10001', '  ', '123456', '请输入手机号'],
+    ['10001', '13800000001', '', '请输入密码'],
+    ['10001', '13800000001', ' ', '请输入密码'],
+  ])('with %j, %j, %j says "%s" and sends nothing', async (code, user, password, toast) => {
+    const { fake, type, submit } = await open();
+    await type(code, user, password);
+    await submit();
+    expect(fake.calls.toasts).toEqual([toast]);
+    expect(fake.calls.requests).toEqual([]);
+    expect(fake.calls.loading).toEqual([]);
+  });
+
+  it('signs in with the values as typed, keeps the session and hands the token to the console', async () => {
+    const { fake, type, submit } = await open();
+    fake.script.reply(login, { body: { State: 1, Data: session, Msg: '' } });
+    await type(' 10001 ', '13800000001', ' secret ');
+    await submit();
+
+    const [request] = fake.calls.requests;
+    expect(request.url).toBe('/api/Authorize/BusinessLogin');
+    expect(JSON.parse(request.body!)).toEqual({
+      businessCode: ' 10001 ',
+      userName: '13800000001',
+      password: ' secret ',
+    });
+    expect(store.state.token).toBe('tok-1');
+    expect(Object.fromEntries(fake.store)).toEqual({
+      token: 'tok-1',
+      businessCode: ' 10001 ',
+      businessDomain: 'https://shop.example',
+      userCardNumber: 'NV0001',
+      ImgDomain: 'https://img.example',
+    });
+
+    const [page] = fake.webPages;
+    expect(page.options.url).toBe('https://shop.example/m/user/StoreManager');
+    expect(page.options.onMessage).toBeUndefined();
+    expect(page.styles).toEqual([{ height: 1, bottom: 0, opacity: 0, zIndex: -1 }]);
+
+    vi.advanceTimersByTime(4499);
+    await flushPromises();
+    expect(page.scripts).toEqual([]);
+    expect(fake.loadingText).toBe('登录中');
+    expect(stack.entries).toEqual([]);
+
+    vi.advanceTimersByTime(1);
+    await flushPromises();
+    expect(page.scripts).toEqual(['document.cookie = "AccessToken=tok-1; Secure";']);
+    expect(fake.loadingText).toBeNull();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
+  });
+
+  it('opens home even when the console page cannot be scripted from here', async () => {
+    const { fake, type, submit } = await open();
+    fake.script.reply(login, { body: { State: 1, Data: session, Msg: '' } });
+    const create = fake.webPage.create;
+    vi.spyOn(fake.webPage, 'create').mockImplementation((host, options) => ({
+      ...create(host, options),
+      evaluate: () => Promise.reject(new Error('cross-origin')),
+    }));
+    await type('10001', '13800000001', 'secret');
+    await submit();
+    vi.advanceTimersByTime(4500);
+    await flushPromises();
+    expect(fake.calls.errors).toHaveLength(1);
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
+  });
+
+  it.each([
+    [
+      'a refused sign-in',
+      { body: { State: 0, Data: null, Msg: '商户ID号、用户名或密码错误' } },
+      '商户ID号、用户名或密码错误',
+    ],
+    ['an HTTP error', { status: 500 }, '服务器内部错误'],
+    [
+      'a success without a session',
+      { body: { State: 1, Data: null, Msg: '登录失败' } },
+      '登录失败',
+    ],
+  ])('after %s shows why, keeps what was typed and stores nothing', async (_name, reply, toast) => {
+    const { fake, inputs, type, submit } = await open();
+    fake.script.reply(login, reply);
+    await type('10001', '13800000001', 'wrong');
+    await submit();
+    expect(fake.calls.toasts).toEqual([toast]);
+    expect(fake.loadingText).toBeNull();
+    expect(fake.store.size).toBe(0);
+    expect(fake.webPages).toEqual([]);
+    expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual([
+      '10001',
+      '13800000001',
+      'wrong',
+    ]);
+  });
+});

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { stack } from '@/shell/navigation';
+import { resetApp, useFakePlatform } from '@/test-utils';
+import MicroTemp from './temp.vue';
+
+const start = 'https://shop.example/m/user/StoreManager';
+
+beforeEach(() => {
+  resetApp();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
+
+function open(url: string) {
+  const fake = useFakePlatform();
+  const wrapper = mount(MicroTemp, { props: { url } });
+  return { fake, wrapper, page: fake.webPages[0] };
+}
+
+describe('microTemp', () => {
+  it('shows the address with the red progress line', () => {
+    const { page } = open(start);
+    expect(page.options).toMatchObject({ url: start, progressColor: '#C4181F' });
+  });
+
+  it('places the page below the status bar 2000 ms after mount, not earlier', () => {
+    const { page } = open(start);
+    vi.advanceTimersByTime(1999);
+    expect(page.styles).toEqual([]);
+    vi.advanceTimersByTime(1);
+    // The fake device: a 20 px status bar in an 812 px window.
+    expect(page.styles).toEqual([{ top: 20, height: 792 }]);
+  });
+
+  it('keeps the loaded page when the address is emptied, and loads a new one', async () => {
+    const { wrapper, page } = open(start);
+    await wrapper.setProps({ url: '' });
+    expect(page.loads).toEqual([start]);
+    await wrapper.setProps({ url: 'https://shop.example/m/user/FillOrder' });
+    expect(page.loads).toEqual([start, 'https://shop.example/m/user/FillOrder']);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>'])(
+    'never loads %s',
+    async (url) => {
+      const { wrapper, page } = open(url);
+      await wrapper.setProps({ url: `${url}#again` });
+      expect(page.loads).toEqual(['']);
+    },
+  );
+
+  it("hands the page's messages to the bridge", async () => {
+    const { page } = open(start);
+    page.post([{ path: '/pages/booking/index?type=2' }, { action: 'logout' }]);
+    await flushPromises();
+    expect(stack.entries.map((e) => [e.path, e.query])).toEqual([
+      ['/pages/booking/index', { type: '2' }],
+    ]);
+  });
+
+  it('gives the host its page to script, and closes it on unmount', async () => {
+    const { wrapper, page } = open(start);
+    await wrapper.vm.getWebView()?.evaluate('history.back(-1)');
+    expect(page.scripts).toEqual(['history.back(-1)']);
+    wrapper.unmount();
+    expect(page.destroyed).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(page.styles).toEqual([]);
+  });
+});

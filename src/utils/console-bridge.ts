@@ -1,0 +1,102 @@
+/**
+ * Messages from the merchant's console page to the app. The page posts records;
+ * only the first record of a post counts, and its fields are looked at in the
+ * order `tradeno` > `path` > `action` > `miniprogram`.
+ */
+import { platform } from '@/platform';
+import { navigateTo, reLaunch, type ScreenUrl } from '@/shell/navigation';
+import { isScreenPath } from '@/shell/screens';
+import { removeCache } from '@/store/cache';
+
+export type ConsoleCommand =
+  /** Opens a screen on top: payment collection for a trade, or the path sent. */
+  | { kind: 'open'; url: ScreenUrl }
+  | { kind: 'logout' }
+  | { kind: 'miniProgram'; id: string }
+  | { kind: 'ignore'; reason: string };
+
+/** The WeChat share service of the platform. */
+const WECHAT = 'weixin';
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What the app does with a post of the console page. */
+export function readConsoleMessage(records: unknown): ConsoleCommand {
+  if (!Array.isArray(records) || records.length === 0) return { kind: 'ignore', reason: 'empty' };
+  const record = records[0];
+  if (!isRecord(record)) return { kind: 'ignore', reason: 'not a record' };
+
+  const tradeno = text(record.tradeno);
+  if (tradeno) {
+    // Encoded, so a trade number cannot add query fields of its own to the payment screen.
+    const fromtype = encodeURIComponent(text(record.fromtype));
+    return {
+      kind: 'open',
+      url: `/pages/gathering/index?tradeno=${encodeURIComponent(tradeno)}&fromtype=${fromtype}`,
+    };
+  }
+
+  const path = text(record.path);
+  if (path) {
+    const mark = path.indexOf('?');
+    const screen = mark < 0 ? path : path.slice(0, mark);
+    if (!isScreenPath(screen)) return { kind: 'ignore', reason: `no such screen: ${screen}` };
+    return { kind: 'open', url: path as ScreenUrl };
+  }
+
+  const action = text(record.action);
+  if (action) {
+    return action === 'logout'
+      ? { kind: 'logout' }
+      : { kind: 'ignore', reason: `unknown action: ${action}` };
+  }
+
+  const miniprogram = text(record.miniprogram);
+  if (miniprogram) return { kind: 'miniProgram', id: miniprogram };
+
+  return { kind: 'ignore', reason: 'no field the app knows' };
+}
+
+async function launchMiniProgram(id: string): Promise<void> {
+  const services = await platform.share.services();
+  if (!services.includes(WECHAT)) {
+    platform.console.log('console message: no WeChat on this device, mini program not opened');
+    return;
+  }
+  await platform.share.launchMiniProgram(WECHAT, { id, type: 0 });
+}
+
+export async function runConsoleCommand(command: ConsoleCommand): Promise<void> {
+  switch (command.kind) {
+    case 'open':
+      navigateTo(command.url);
+      return;
+    case 'logout':
+      // Only the token goes: the next sign-in still shows the merchant code.
+      removeCache('token');
+      reLaunch('/pages/login/index');
+      return;
+    case 'miniProgram':
+      await launchMiniProgram(command.id);
+      return;
+    case 'ignore':
+      platform.console.log('console message ignored:', command.reason);
+  }
+}
+
+/** Handles one post of the console page. Never throws: a failure is only logged. */
+export async function handleConsoleMessage(records: unknown): Promise<void> {
+  try {
+    await runConsoleCommand(readConsoleMessage(records));
+  } catch (error) {
+    platform.console.error('console message failed', error);
+  }
+}

@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { DEMO_TOKEN, demoStaff } from '../../demo/sessions';
+import { expect, screen, test, toast } from './fixtures';
+
+const signInScreen = '/pages/login/index';
+const homeScreen = '/pages/index/index';
+const staff = demoStaff[0];
+
+function form(page: Page) {
+  return {
+    code: page.getByPlaceholder('请输入商户ID号'),
+    user: page.getByPlaceholder('请输入您的手机号'),
+    password: page.getByPlaceholder('请输入登录密码'),
+    submit: page.getByRole('button', { name: '立即登录' }),
+  };
+}
+
+test.describe('sign-in', () => {
+  test('signing out from the console leads back to sign-in with the merchant code filled in', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await signIn();
+    await page
+      .context()
+      .addCookies([{ name: 'AccessToken', value: DEMO_TOKEN, url: `${demo.origin}/m/user/` }]);
+    await page.goto('/');
+    const console = page.frameLocator(`[data-screen="${homeScreen}"] iframe`);
+    await console.getByRole('button', { name: '退出登录' }).click();
+
+    await expect(screen(page, signInScreen)).toBeVisible();
+    await expect(screen(page, homeScreen)).toHaveCount(0);
+    const { code, user, password } = form(page);
+    await expect(code).toHaveValue(staff.businessCode);
+    await expect(user).toHaveValue('');
+    await expect(password).toHaveValue('');
+    const cached = await page.evaluate(() => ({
+      token: localStorage.getItem('token'),
+      businessCode: localStorage.getItem('businessCode'),
+      businessDomain: localStorage.getItem('businessDomain'),
+    }));
+    expect(cached).toEqual({ token: null, businessCode: '10001', businessDomain: demo.origin });
+
+    // A restart finds no session and still offers the last merchant code.
+    await page.reload();
+    await expect(screen(page, signInScreen)).toBeVisible();
+    await expect(form(page).code).toHaveValue(staff.businessCode);
+  });
+
+  test('names the first empty field and sends nothing', async ({ page, demo }) => {
+    await page.goto('/');
+    const { code, user, submit } = form(page);
+    await expect(screen(page, signInScreen)).toBeVisible();
+
+    await submit.click();
+    await expect(toast(page, '请输入商户ID号')).toBeVisible();
+    await code.fill(staff.businessCode);
+    await submit.click();
+    await expect(toast(page, '请输入手机号')).toBeVisible();
+    await user.fill(staff.userName);
+    await submit.click();
+    await expect(toast(page, '请输入密码')).toBeVisible();
+    expect(await demo.calls()).not.toContain('Authorize/BusinessLogin');
+  });
+
+  test('a refused sign-in shows why and keeps what was typed', async ({ page }) => {
+    await page.goto('/');
+    const { code, user, password, submit } = form(page);
+    await code.fill(staff.businessCode);
+    await user.fill(staff.userName);
+    await password.fill('not-the-password');
+    await submit.click();
+
+    await expect(toast(page, '商户ID号、用户名或密码错误')).toBeVisible();
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
+    await expect(code).toHaveValue(staff.businessCode);
+    await expect(user).toHaveValue(staff.userName);
+    await expect(password).toHaveValue('not-the-password');
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  test('a phone number cannot be longer than 11 digits', async ({ page }) => {
+    await page.goto('/');
+    const { user } = form(page);
+    await user.pressSequentially('138000000019999');
+    await expect(user).toHaveValue('13800000001');
+  });
+
+  test('a sign-in waits 4.5 s with the console out of sight, then home shows the staff member', async ({
+    page,
+    demo,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const { code, user, password, submit } = form(page);
+    await code.fill(staff.businessCode);
+    await user.fill(staff.userName);
+    await password.fill(staff.password);
+    await submit.click();
+
+    const signingIn = page.locator('.van-toast--loading', { hasText: '登录中' });
+    await expect(signingIn).toBeVisible();
+    const hidden = page.locator(`[data-screen="${signInScreen}"] iframe`);
+    await expect(hidden).toHaveAttribute('src', `${demo.origin}/m/user/StoreManager`);
+    await expect(hidden).toHaveCSS('opacity', '0');
+
+    await page.clock.runFor(4400);
+    await expect(screen(page, signInScreen)).toBeVisible();
+    await expect(screen(page, homeScreen)).toHaveCount(0);
+
+    await page.clock.runFor(100);
+    await expect(screen(page, homeScreen)).toBeVisible();
+    await expect(screen(page, signInScreen)).toHaveCount(0);
+    await page.clock.runFor(500);
+    await expect(signingIn).toBeHidden();
+    const console = page.frameLocator(`[data-screen="${homeScreen}"] iframe`);
+    await expect(console.locator('.who__name')).toHaveText(staff.name);
+
+    const [cookie] = await page.context().cookies(`${demo.origin}/m/user/`);
+    expect(cookie).toMatchObject({ name: 'AccessToken', path: '/m/user', secure: false });
+    const login = (await demo.log()).find((e) => e.path === '/api/Authorize/BusinessLogin');
+    expect(login?.body).toEqual({
+      businessCode: staff.businessCode,
+      userName: staff.userName,
+      password: staff.password,
+    });
+  });
+});
