@@ -8,6 +8,7 @@ import {
   type ToastWrapperInstance,
 } from 'vant';
 import { createActionSheet } from './browser/action-sheet';
+import { createHistoryGuard, type HistoryGuard } from './browser/history';
 import { promptText } from './browser/prompt';
 import { wgs84ToGcj02 } from './geo';
 import {
@@ -125,8 +126,16 @@ export function messageRecords(data: unknown): unknown[] {
   return Array.isArray(data) ? data : [data];
 }
 
-function createWebPage(host: HTMLElement, options: WebPageOptions): WebPage {
+function createWebPage(
+  tabHistory: HistoryGuard,
+  host: HTMLElement,
+  options: WebPageOptions,
+): WebPage {
   const frame = document.createElement('iframe');
+  // Loads of the frame: the first one replaces the blank page and adds no history
+  // entry; later ones are navigations, except those this page's own step back causes.
+  let loads = 0;
+  let steppingBack = false;
   const bar = document.createElement('div');
   let allowedOrigin = originOf(options.url);
 
@@ -159,6 +168,10 @@ function createWebPage(host: HTMLElement, options: WebPageOptions): WebPage {
   frame.addEventListener('load', () => {
     bar.style.width = '100%';
     setTimeout(() => (bar.style.opacity = '0'), 300);
+    if (showsBlank(frame)) return;
+    if (loads++ === 0) return;
+    if (steppingBack) steppingBack = false;
+    else tabHistory.framed(page);
   });
 
   // Only the page in this frame, and only while it is on the origin the app opened,
@@ -192,17 +205,15 @@ function createWebPage(host: HTMLElement, options: WebPageOptions): WebPage {
     );
   }
 
-  return {
+  const page: WebPage = {
     load(url) {
       allowedOrigin = originOf(url);
       startProgress();
       frame.src = url;
     },
     async goBack() {
-      // A frame shares the tab's history, and the browser's back gesture walks the
-      // frame's pages before the app hears of it: by the time a back event reaches a
-      // screen, the page is at its first page already. Going back here as well would
-      // step past the app's own history entry and come back as another back event.
+      // A page at its first page stays where it is.
+      if (tabHistory.back(page)) steppingBack = true;
     },
     async evaluate(script) {
       const target = sameOriginWindow() as Window & { eval(code: string): unknown };
@@ -228,6 +239,16 @@ function createWebPage(host: HTMLElement, options: WebPageOptions): WebPage {
       bar.remove();
     },
   };
+  return page;
+}
+
+/** The frame's empty first document, which any real page replaces in the history. */
+function showsBlank(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href === 'about:blank';
+  } catch {
+    return false;
+  }
 }
 
 function originOf(url: string): string {
@@ -281,6 +302,7 @@ function currentPosition(): Promise<GeolocationPosition> {
 /** The adapter for a phone's browser (and the desktop browsers used in development). */
 export function createBrowserPlatform(): Platform {
   const actionSheet = createActionSheet();
+  const tabHistory = createHistoryGuard();
   // The loading indicator and the message toasts are separate, so hiding the one
   // never swallows a message the other just put up.
   allowMultipleToast(true);
@@ -379,7 +401,7 @@ export function createBrowserPlatform(): Platform {
         document.getElementById('splash')?.remove();
       },
     },
-    webPage: { create: createWebPage },
+    webPage: { create: (host, options) => createWebPage(tabHistory, host, options) },
     scanner: {
       // No camera decoder is shipped; staff type the code the customer shows.
       async scan() {
@@ -470,18 +492,7 @@ export function createBrowserPlatform(): Platform {
         notAvailable('installer', 'a browser cannot install an app package');
       },
     },
-    back: {
-      onBack(handler) {
-        // One extra history entry catches the back gesture; it is put back each time.
-        history.pushState({ screenStack: true }, '');
-        const listener = () => {
-          history.pushState({ screenStack: true }, '');
-          handler();
-        };
-        window.addEventListener('popstate', listener);
-        return () => window.removeEventListener('popstate', listener);
-      },
-    },
+    back: { onBack: (handler) => tabHistory.onBack(handler) },
     console: {
       log: (...args) => console.log(...args),
       error: (...args) => console.error(...args),

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { DEMO_TOKEN } from '../../demo/sessions';
+import { expect, screen, test } from './fixtures';
+
+const home = '/pages/index/index';
+
+async function openHome(page: Page, origin: string, signIn: () => Promise<void>) {
+  await signIn();
+  await page
+    .context()
+    .addCookies([{ name: 'AccessToken', value: DEMO_TOKEN, url: `${origin}/m/user/` }]);
+  await page.goto('/');
+  const console = page.frameLocator(`[data-screen="${home}"] iframe`);
+  await expect(console.locator('.who__name')).toHaveText('王店长');
+  return console;
+}
+
+async function post(page: Page, message: unknown) {
+  const frame = page.frames().find((f) => f.url().includes('/m/user/'));
+  await frame!.evaluate((m) => window.parent.postMessage(m, '*'), message);
+}
+
+test.describe('screens and title bars', () => {
+  test('draws each bar as the screens table says and goes back by arrow, gesture and button', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openHome(page, demo.origin, signIn);
+    await expect(screen(page, home).locator('.title-bar')).toHaveCount(0);
+
+    await post(page, { path: '/pages/member/details?userId=7' });
+    const details = screen(page, '/pages/member/details');
+    const bar = details.locator('.title-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(37, 37, 40)');
+    await expect(bar.locator('.title-bar__title')).toHaveText('会员详情');
+    await expect(bar.locator('.title-bar__back')).toBeVisible();
+
+    // The title-bar button opens its screen; the covered screen stays mounted.
+    await bar.getByRole('button', { name: '设置' }).click();
+    const register = screen(page, '/pages/member/addmember');
+    await expect(register.locator('.title-bar')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    await expect(register.locator('.title-bar__title')).toHaveText('会员注册');
+    await expect(details).toBeHidden();
+    await expect(details).toHaveCount(1);
+
+    await register.getByRole('button', { name: '返回' }).click();
+    await expect(details).toBeVisible();
+    await expect(register).toHaveCount(0);
+
+    // The browser's back gesture is the phone's back button.
+    await page.evaluate(() => history.back());
+    await expect(details).toHaveCount(0);
+    await expect(screen(page, home)).toBeVisible();
+  });
+
+  test('the back gesture closes the screen on top, not the page of the console beneath it', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const console = await openHome(page, demo.origin, signIn);
+    await console.getByRole('link', { name: /代客下单/ }).click();
+    await expect(console.locator('.hero__title')).toHaveText('代客下单');
+
+    const frame = page.frames().find((f) => f.url().includes('/m/user/FillOrder'));
+    await frame!.evaluate(() =>
+      window.parent.postMessage({ path: '/pages/member/marketing' }, '*'),
+    );
+    await expect(screen(page, '/pages/member/marketing')).toBeVisible();
+
+    await page.evaluate(() => history.back());
+    await expect(screen(page, '/pages/member/marketing')).toHaveCount(0);
+    await expect(console.locator('.hero__title')).toHaveText('代客下单');
+
+    // Back on home, the gesture steps the console back, then does nothing more.
+    await page.evaluate(() => history.back());
+    await expect(console.locator('.hero__title')).toHaveText('门店管理');
+    await page.evaluate(() => history.back());
+    await expect(screen(page, home)).toBeVisible();
+    await expect(console.locator('.hero__title')).toHaveText('门店管理');
+  });
+});
