@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import type { ListType } from '@/api/reservation';
+import type { TransportRequest } from '@/platform';
+import { stamp, store } from '@/store/session';
+import { resetApp, useFakePlatform } from '@/test-utils';
+import BookingList from './booking-list.vue';
+import { booking } from './test-fixtures';
+
+enableAutoUnmount(afterEach);
+
+function query(request: TransportRequest) {
+  return Object.fromEntries(new URL(request.url, 'http://app').searchParams);
+}
+
+// One page holds everything: with no layout to measure, the list would ask for more at once.
+async function list(type: ListType, active: 1 | 2 = 1, total = 10) {
+  resetApp();
+  const fake = useFakePlatform();
+  fake.script.reply('GetStoreOrderPage', (request) => {
+    const page = Number(query(request).pageIndex);
+    const rows = Array.from({ length: 10 }, (_, i) => booking({ OrderId: page * 100 + i }));
+    return { body: { State: 1, Data: rows, Msg: '', RecordAmout: total } };
+  });
+  const wrapper = mount(BookingList, { props: { type, active }, attachTo: document.body });
+  await flushPromises();
+  const pages = () => fake.calls.requests.map(query);
+  return { fake, wrapper, pages };
+}
+
+describe('booking list', () => {
+  it.each([1, 3, 4, 2, 5] as const)(
+    'of type %i asks for its first page without a date',
+    async (type) => {
+      const { pages } = await list(type);
+      expect(pages()).toEqual([{ pageIndex: '1', pageSize: '10', type: String(type) }]);
+    },
+  );
+
+  it('heads the type-1 list with the total and the two chips', async () => {
+    const { wrapper } = await list(1);
+    expect(wrapper.find('.booking-list__total').text()).toBe('10人次预约');
+    expect(
+      wrapper
+        .findAll('.booking-list__chip')
+        .map((c) => [c.text(), c.classes('booking-list__chip--on')]),
+    ).toEqual([
+      ['全部', true],
+      ['日期筛选', false],
+    ]);
+  });
+
+  it.each([3, 4, 2, 5] as const)('of type %i has no header', async (type) => {
+    const { wrapper } = await list(type);
+    expect(wrapper.find('.booking-list__header').exists()).toBe(false);
+  });
+
+  it('filters the type-1 list by a date and reloads it from page 1', async () => {
+    const { fake, wrapper, pages } = await list(1, 2);
+    fake.calls.requests.length = 0;
+    (wrapper.vm as unknown as { update(date: string): void }).update('2024-01-05');
+    await flushPromises();
+    expect(pages()).toEqual([
+      { pageIndex: '1', pageSize: '10', type: '1', dayTimes: '2024-01-05' },
+    ]);
+    expect(wrapper.find('.booking-list__chip--date').text()).toBe('2024-01-05');
+    expect(wrapper.find('.booking-list__chip--date').classes()).toContain('booking-list__chip--on');
+  });
+
+  it.each([3, 4, 2] as const)('of type %i ignores a date filter', async (type) => {
+    const { fake, wrapper } = await list(type);
+    fake.calls.requests.length = 0;
+    (wrapper.vm as unknown as { update(date: string): void }).update('2024-01-05');
+    await flushPromises();
+    expect(fake.calls.requests).toEqual([]);
+  });
+
+  it('"全部" clears the date, asks for all dates and reloads, even with no date set', async () => {
+    const { fake, wrapper, pages } = await list(1);
+    fake.calls.requests.length = 0;
+    await wrapper.find('.booking-list__chip').trigger('click');
+    await flushPromises();
+    expect(wrapper.emitted('activechange')).toEqual([[1]]);
+    expect(pages()).toEqual([{ pageIndex: '1', pageSize: '10', type: '1' }]);
+
+    (wrapper.vm as unknown as { update(date: string): void }).update('2024-01-05');
+    await flushPromises();
+    fake.calls.requests.length = 0;
+    await wrapper.find('.booking-list__chip').trigger('click');
+    await flushPromises();
+    expect(pages()).toEqual([{ pageIndex: '1', pageSize: '10', type: '1' }]);
+    expect(wrapper.find('.booking-list__chip--date').text()).toBe('日期筛选');
+  });
+
+  it('asks the screen for a date from the date chip', async () => {
+    const { wrapper } = await list(1);
+    await wrapper.find('.booking-list__chip--date').trigger('click');
+    expect(wrapper.emitted('filterDate')).toEqual([[]]);
+  });
+
+  it('empties itself and reloads from page 1 on every refresh stamp', async () => {
+    const { fake, wrapper, pages } = await list(3);
+    expect(wrapper.findAll('.booking-item')).toHaveLength(10);
+    fake.calls.requests.length = 0;
+
+    store.commit('UP_BOOKING_VIEW', stamp());
+    await flushPromises();
+    store.commit('UP_BOOKING_VIEW', stamp());
+    await flushPromises();
+
+    expect(pages()).toEqual([
+      { pageIndex: '1', pageSize: '10', type: '3' },
+      { pageIndex: '1', pageSize: '10', type: '3' },
+    ]);
+    expect(wrapper.findAll('.booking-item')).toHaveLength(10);
+  });
+
+  it('keeps the total of the latest reply only', async () => {
+    const { fake, wrapper } = await list(1);
+    fake.script.reply('dayTimes=2024-01-05', {
+      body: { State: 1, Data: [], Msg: '', RecordAmout: 0 },
+    });
+    (wrapper.vm as unknown as { update(date: string): void }).update('2024-01-05');
+    await flushPromises();
+    expect(wrapper.find('.booking-list__total').text()).toBe('0人次预约');
+  });
+
+  it('a refused page adds no rows and keeps the total', async () => {
+    const { fake, wrapper } = await list(1);
+    fake.script.reply('GetStoreOrderPage', { body: { State: 0, Data: null, Msg: '查询失败' } });
+    store.commit('UP_BOOKING_VIEW', stamp());
+    await flushPromises();
+    expect(wrapper.findAll('.booking-item')).toHaveLength(0);
+    expect(wrapper.find('.booking-list__total').text()).toBe('10人次预约');
+    expect(fake.calls.toasts).toEqual([]);
+  });
+});

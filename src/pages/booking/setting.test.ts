@@ -1,0 +1,179 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import type { BookingSettings } from '@/api/reservation';
+import { okReply, refusal } from '@/components/booking/test-fixtures';
+import { useFakePlatform } from '@/test-utils';
+import Setting from './setting.vue';
+
+enableAutoUnmount(afterEach);
+
+function record(fields: Partial<BookingSettings> = {}): BookingSettings {
+  return {
+    IsCheckUpdate: 1,
+    AgreeUpdate: 30,
+    ReservationDay: 7,
+    ServiceDate: '2024-01-05 00:00:00',
+    TimesList: [
+      { ID: 11, TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 5 },
+      { ID: 12, TimeIntervalStart: '12:00', TimeIntervalEnd: '14:00', ReservationNum: 3 },
+      { ID: 13, TimeIntervalStart: '14:00', TimeIntervalEnd: '18:00', ReservationNum: 0 },
+    ],
+    StoreId: 9,
+    ReservationNotice: '请提前10分钟到店',
+    ...fields,
+  };
+}
+
+async function open(loaded: object = okReply(record())) {
+  const fake = useFakePlatform();
+  fake.script.reply('GetSetting', loaded);
+  fake.script.reply('SaveSetting', okReply(null, { Msg: '已保存，明日0点起生效' }));
+  const wrapper = mount(Setting, { attachTo: document.body });
+  await flushPromises();
+  const field = (name: string) => wrapper.find(`[data-field="${name}"]`);
+  const labels = () => wrapper.findAll('.setting-form-cell__label').map((l) => l.text());
+  const saves = () =>
+    fake.calls.requests
+      .filter((r) => r.url.endsWith('/api/Reservation/SaveSetting'))
+      .map((r) => JSON.parse(r.body!) as BookingSettings);
+  async function save() {
+    await wrapper.find('.booking-setting__footer button').trigger('click');
+    await flushPromises();
+  }
+  return { fake, wrapper, field, labels, saves, save };
+}
+
+describe('booking settings', () => {
+  it('shows nothing while the settings cannot be had', async () => {
+    const { wrapper, fake } = await open(refusal('无权限'));
+    expect(wrapper.find('.booking-setting').exists()).toBe(false);
+    expect(fake.calls.toasts).toEqual([]);
+  });
+
+  it('shows the reminder, the rules and one row per slot', async () => {
+    const { wrapper, field, labels } = await open();
+    expect(wrapper.find('.booking-setting__reminder').text()).toBe(
+      '提醒：每个会员每天同一项目只能预约一次（取消不算次数）',
+    );
+    expect((field('AgreeUpdate').element as HTMLInputElement).value).toBe('30');
+    expect((field('ReservationDay').element as HTMLInputElement).value).toBe('7');
+    expect(labels()).toEqual(['时段1:', '时段2:', '时段3:']);
+    expect(wrapper.find('.booking-setting__saved').exists()).toBe(false);
+  });
+
+  it('says at once whether changes need the store, and saves the switch as 1 or 0', async () => {
+    const { wrapper, saves, save } = await open();
+    const hint = () => wrapper.find('.booking-setting__hint').text();
+    expect(hint()).toBe('修改/取消预约需要门店审核');
+    await wrapper.find('.van-switch').trigger('click');
+    expect(hint()).toBe('修改/取消预约不需要门店审核');
+    await save();
+    await wrapper.find('.van-switch').trigger('click');
+    expect(hint()).toBe('修改/取消预约需要门店审核');
+    await save();
+    expect(saves().map((s) => s.IsCheckUpdate)).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['AgreeUpdate', '', 0],
+    ['AgreeUpdate', '   ', 0],
+    ['AgreeUpdate', '-5', 0],
+    ['ReservationDay', '', 0],
+    ['ReservationDay', '-2', 0],
+    ['ReservationDay', '14', 14],
+  ])('leaving %s holding %j keeps %j', async (name, typed, kept) => {
+    const { field, saves, save } = await open();
+    await field(name).setValue(typed);
+    await field(name).trigger('blur');
+    expect((field(name).element as HTMLInputElement).value).toBe(String(kept));
+    await save();
+    expect(saves()[0][name]).toBe(kept);
+  });
+
+  it('adds a 09:00 to 12:00 slot without a cap after the others', async () => {
+    const { wrapper, labels } = await open();
+    await wrapper.find('.booking-setting__add').trigger('click');
+    expect(labels()).toEqual(['时段1:', '时段2:', '时段3:', '时段4:']);
+    const last = wrapper.findAll('.setting-form-cell').at(-1)!;
+    expect(last.findAll('.setting-form-cell__time').map((t) => t.text())).toEqual([
+      '09:00',
+      '12:00',
+    ]);
+    expect((last.find('.setting-form-cell__count').element as HTMLInputElement).value).toBe('0');
+  });
+
+  it('removes a middle slot after its confirmation and numbers the rest again', async () => {
+    const { wrapper, labels, saves, save } = await open();
+    await wrapper.findAll('.setting-form-cell__remove')[1].trigger('click');
+    await flushPromises();
+    expect(labels()).toEqual(['时段1:', '时段2:']);
+    await save();
+    expect(saves()[0].TimesList.map((s) => s.ID)).toEqual([11, 13]);
+  });
+
+  it('never removes the last slot', async () => {
+    const one = record({
+      TimesList: [{ TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 0 }],
+    });
+    const { fake, wrapper, labels } = await open(okReply(one));
+    await wrapper.find('.setting-form-cell__remove').trigger('click');
+    await flushPromises();
+    expect(fake.calls.toasts).toEqual(['预约时段至少要有一项']);
+    expect(labels()).toEqual(['时段1:']);
+  });
+
+  it.each([
+    [{ AgreeUpdate: -1 }, '请设置正确的同意时间'],
+    [{ AgreeUpdate: -1, ReservationDay: -1 }, '请设置正确的同意时间'],
+    [{ ReservationDay: -3 }, '请设置正确的可预约时间'],
+  ])('refuses to save %o with a toast, no dialog and nothing sent', async (fields, toast) => {
+    const { fake, saves, save } = await open(okReply(record(fields)));
+    await save();
+    expect(fake.calls.toasts).toEqual([toast]);
+    expect(fake.calls.confirms).toEqual([]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('asks first, naming the day the new slots take effect; cancel sends nothing', async () => {
+    const { fake, saves, save } = await open();
+    fake.script.confirm(false);
+    await save();
+    expect(fake.calls.confirms).toEqual([
+      { title: '温馨提示', message: '新的预约时间段将于2024年01月05日0点生效' },
+    ]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('saves the whole record as edited, unknown fields included, and shows the confirmation', async () => {
+    const { fake, wrapper, field, saves, save } = await open();
+    await field('AgreeUpdate').setValue('45');
+    await field('AgreeUpdate').trigger('blur');
+    await wrapper.find('.booking-setting__add').trigger('click');
+    await save();
+
+    expect(saves()).toEqual([
+      record({
+        AgreeUpdate: 45,
+        TimesList: [
+          ...record().TimesList,
+          { TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 0 },
+        ],
+      }),
+    ]);
+    expect(fake.calls.toasts).toEqual(['保存成功']);
+    expect(wrapper.find('.booking-setting__saved').text()).toBe('已保存，明日0点起生效');
+    expect(fake.calls.requests.filter((r) => r.url.includes('GetSetting'))).toHaveLength(1);
+  });
+
+  it('keeps the edits on a refused save, to be saved again', async () => {
+    const { fake, wrapper, field, saves, save } = await open();
+    fake.script.reply('SaveSetting', refusal('时段不能重叠'), { once: true });
+    await field('ReservationDay').setValue('10');
+    await save();
+    expect(fake.calls.toasts).toEqual(['时段不能重叠']);
+    expect(wrapper.find('.booking-setting__saved').exists()).toBe(false);
+    await save();
+    expect(saves().map((s) => s.ReservationDay)).toEqual([10, 10]);
+    expect(wrapper.find('.booking-setting__saved').exists()).toBe(true);
+  });
+});
