@@ -72,6 +72,16 @@ describe('screen stack', () => {
     expect(new Set(stack.entries.map((e) => e.id)).size).toBe(3);
   });
 
+  it('hides and shows the top screen as the app goes to the back and returns', () => {
+    const { stack, events, open } = setUp();
+    open('/pages/index/index');
+    open('/pages/booking/detail');
+    events.length = 0;
+    stack.appVisible(false);
+    stack.appVisible(true);
+    expect(events).toEqual(['booking/detail:hide', 'booking/detail:show']);
+  });
+
   it('refuses a path outside the screens table', () => {
     const fake = useFakePlatform();
     const { stack } = setUp();

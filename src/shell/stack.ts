@@ -84,6 +84,11 @@ export interface ScreenStack {
   /** Called by the frame once the screen's module has mounted. */
   mounted(entry: ScreenEntry): void;
   titleButton(entry: ScreenEntry): void;
+  /**
+   * The app going to the back or coming to the front (back from the dialler, say):
+   * the top screen is hidden and shown again, so it can bring its data up to date.
+   */
+  appVisible(visible: boolean): void;
 }
 
 export function createScreenStack(): ScreenStack {
@@ -184,6 +189,10 @@ export function createScreenStack(): ScreenStack {
       e.phase = 'hidden';
       run(e.hooks.load, { ...e.query });
       if (top() === e) show(e);
+    },
+    appVisible(visible) {
+      if (visible) show(top());
+      else hide(top());
     },
     titleButton(e) {
       if (e.hooks.titleButton.length) run(e.hooks.titleButton);

@@ -19,9 +19,10 @@ export function startApp(root: Component, target: string | Element) {
 
   app.mount(target);
   platform.console.log('App Launch');
-  platform.system.onVisibilityChange((visible) =>
-    platform.console.log(visible ? 'App Show' : 'App Hide'),
-  );
+  platform.system.onVisibilityChange((visible) => {
+    platform.console.log(visible ? 'App Show' : 'App Hide');
+    stack.appVisible(visible);
+  });
   platform.back.onBack(() => stack.pressBack());
   reLaunch(entryScreen);
   return app;
