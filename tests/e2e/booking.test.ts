@@ -229,15 +229,25 @@ test.describe('bookings', () => {
   test('a decision the service refuses shows its message', async ({ page, demo, signIn }) => {
     await openFromConsole(page, demo, signIn, '预约管理');
     await selectTab(page, '待取消');
+    const row = card(list(page, '待取消'), '林志玲');
+    // Another member of staff settled the request a moment ago.
+    await demo.next('Reservation/Confirm', {
+      body: { State: 0, Data: null, Msg: '该预约没有待审核的修改或取消申请' },
+    });
+    await row.getByRole('button', { name: '马上确认' }).click();
+    await expect(toast(page, '该预约没有待审核的修改或取消申请')).toBeVisible();
+    await expect(row).toHaveCount(1);
+  });
+
+  test('a decision tapped twice is sent once', async ({ page, demo, signIn }) => {
+    await openFromConsole(page, demo, signIn, '预约管理');
+    await selectTab(page, '待取消');
     const button = card(list(page, '待取消'), '林志玲').getByRole('button', { name: '马上确认' });
     await button.click();
-    await expect(toast(page, '确认成功')).toBeVisible();
-    // Within the second before the lists reload the card is still there; the service
-    // has settled the request by now and says so.
     await button.click();
-    await expect(toast(page, '该预约没有待审核的修改或取消申请')).toBeVisible();
+    await expect(toast(page, '确认成功')).toBeVisible();
     await expect(card(list(page, '待取消'), '林志玲')).toHaveCount(0);
-    expect((await demo.calls()).filter((c) => c === 'Reservation/Confirm')).toHaveLength(2);
+    expect((await demo.calls()).filter((c) => c === 'Reservation/Confirm')).toHaveLength(1);
   });
 
   test('settings: add and remove slots, settle the counts, save whole', async ({

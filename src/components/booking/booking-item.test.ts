@@ -66,11 +66,28 @@ describe('booking card', () => {
     expect(store.getters.getUpbookingView.value).toBe(before);
   });
 
-  it('sends a second request on a second tap', async () => {
+  it('sends a decision once however often it is tapped before the lists reload', async () => {
     const { fake, wrapper } = card(4);
     fake.script.reply('Confirm', okReply());
     const button = wrapper.find('.booking-item__action');
     await button.trigger('click');
+    await button.trigger('click');
+    await flushPromises();
+    await button.trigger('click');
+    await flushPromises();
+    expect(fake.calls.requests).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    await button.trigger('click');
+    await flushPromises();
+    expect(fake.calls.requests).toHaveLength(2);
+  });
+
+  it('lets a refused decision be tapped again', async () => {
+    const { fake, wrapper } = card(1);
+    fake.script.reply('Appointment', refusal('网络繁忙'));
+    const button = wrapper.find('.booking-item__action');
+    await button.trigger('click');
+    await flushPromises();
     await button.trigger('click');
     await flushPromises();
     expect(fake.calls.requests).toHaveLength(2);

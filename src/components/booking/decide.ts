@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue';
 import { Appointment, Confirm } from '@/api/reservation';
 import { store, stamp } from '@/store/session';
 import { easyToast } from '@/utils/page';
@@ -44,4 +45,36 @@ export async function decide(
     options.then?.();
   }, REFRESH_DELAY);
   return true;
+}
+
+export interface UseDecideReturn {
+  /** A decision is on its way, or accepted and waiting for the lists to reload. */
+  busy: Ref<boolean>;
+  decide: typeof decide;
+}
+
+/**
+ * `decide` for one card or screen, taken once: a second tap while the first
+ * decision is on its way, or before the lists have reloaded after it, would send
+ * it twice, and the service would refuse the copy with a message that contradicts
+ * the success just shown. A refused or failed decision may be tapped again.
+ */
+export function useDecide(): UseDecideReturn {
+  const busy = ref(false);
+  return {
+    busy,
+    async decide(orderId, button, options = {}) {
+      if (busy.value) return false;
+      busy.value = true;
+      const accepted = await decide(orderId, button, {
+        ...options,
+        then: () => {
+          busy.value = false;
+          options.then?.();
+        },
+      });
+      if (!accepted) busy.value = false;
+      return accepted;
+    },
+  };
 }
