@@ -117,4 +117,13 @@ describe('formatRichText', () => {
     expect(out.includes('href=')).toBe(kept);
     expect(out).toContain('>x</a>');
   });
+
+  it.each([
+    ['/m/user/page', false],
+    ['https://m.example.com/a', true],
+  ])('an image-map area to %s keeps its target: %s', (href, kept) => {
+    const out = formatRichText(`<map name="m"><area href="${href}" shape="rect"></map>`);
+    expect(out).toContain('<area');
+    expect(out.includes('href=')).toBe(kept);
+  });
 });

@@ -39,7 +39,8 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify();
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') {
+    // Image-map areas are links too.
+    if (node.nodeName === 'A' || node.nodeName === 'AREA') {
       const href = node.getAttribute('href');
       if (href !== null && !linkTarget.test(href.trim())) node.removeAttribute('href');
       // A link may not reach back into the app's page through window.opener.

@@ -23,6 +23,7 @@ test.describe('widget gallery', () => {
     await expect(view.getByText('第 1 次加载 · 第 10 行')).toBeAttached();
     await expect(view.getByText('~ 暂无数据 ~')).toBeAttached();
     await expect(view.getByText('加载失败，点击重试')).toBeAttached();
+    await expect(view.getByText('唯一的一行（不显示没有更多）')).toBeAttached();
 
     // One picture per screenful, top to bottom, for a person to look through.
     const body = view.locator('.screen-body');
@@ -32,6 +33,18 @@ test.describe('widget gallery', () => {
       await page.screenshot({ path: testInfo.outputPath(`gallery-${n}.png`) });
     }
     await body.evaluate((el) => el.scrollTo(0, 0));
+
+    // Scrolling the paged sample to its end brings pages 2 and 3, then the no-more line;
+    // the one-row sample never shows that line.
+    const paged = view.locator('.list-samples__box').first();
+    const lastRow = paged.getByText('第 1 次加载 · 第 23 行');
+    await expect(async () => {
+      await paged.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(lastRow).toBeAttached({ timeout: 500 });
+    }).toPass();
+    await expect(paged.locator('.list-samples__row')).toHaveCount(23);
+    await expect(paged.getByText('-- 没有更多了 --')).toBeAttached();
+    await expect(view.getByText('-- 没有更多了 --')).toHaveCount(1);
 
     // The widgets answer: a tab moves, the search bar reports its trimmed text.
     await view.getByRole('tab', { name: '已取消' }).click();
@@ -58,9 +71,9 @@ test.describe('widget gallery', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('温馨提示');
     await dialog.getByRole('button', { name: '取消' }).click();
-    await expect(view.locator('.setting-form-cell')).toHaveCount(2);
+    await expect(view.locator('.setting-form-cell')).toHaveCount(3);
     await firstSlot.locator('.setting-form-cell__remove').click();
     await dialog.getByRole('button', { name: '确认' }).click();
-    await expect(view.locator('.setting-form-cell')).toHaveCount(1);
+    await expect(view.locator('.setting-form-cell')).toHaveCount(2);
   });
 });
