@@ -125,6 +125,18 @@ describe('booking list', () => {
     expect(wrapper.find('.booking-list__total').text()).toBe('0人次预约');
   });
 
+  it.each([
+    ['any non-zero State with rows is a page', { State: 2, Data: [booking()], RecordAmout: 1 }, 1],
+    ['State 1 without rows in Data is no page', { State: 1, Data: null, RecordAmout: 7 }, 0],
+  ])('%s', async (_name, body, rows) => {
+    const { fake, wrapper } = await list(1);
+    fake.script.reply('GetStoreOrderPage', { body: { Msg: '', ...body } });
+    store.commit('UP_BOOKING_VIEW', stamp());
+    await flushPromises();
+    expect(wrapper.findAll('.booking-item')).toHaveLength(rows);
+    expect(wrapper.find('.booking-list__total').text()).toBe(`${rows ? 1 : 10}人次预约`);
+  });
+
   it('a refused page adds no rows and keeps the total', async () => {
     const { fake, wrapper } = await list(1);
     fake.script.reply('GetStoreOrderPage', { body: { State: 0, Data: null, Msg: '查询失败' } });

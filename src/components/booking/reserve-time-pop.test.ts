@@ -190,6 +190,25 @@ describe('time choice panel', () => {
     expect(slotButtons()).toHaveLength(1);
   });
 
+  it('drops a slot of the earlier date tapped while the new date was on its way', async () => {
+    const { fake, wrapper, chosen, pickDate, tapSlot, confirm } = panel();
+    await pickDate('2024-01-05');
+    let release: (reply: FakeReply) => void = () => undefined;
+    fake.script.reply(
+      'date=2024-01-06',
+      () => new Promise<FakeReply>((resolve) => (release = resolve)),
+      { once: true },
+    );
+    await pickDate('2024-01-06');
+    await tapSlot(0);
+    release(okReply(slotsOf['2024-01-06']));
+    await flushPromises();
+    expect(chosen()).toEqual([]);
+    await confirm();
+    expect(fake.calls.toasts).toEqual(['请选择时间']);
+    expect(wrapper.emitted('submit')).toBeUndefined();
+  });
+
   it('leaves through the back arrow without a choice', async () => {
     const { wrapper } = panel();
     await wrapper.find('.reserve-time-pop__back').trigger('click');
