@@ -153,6 +153,7 @@ export function GetDateList() {
 }
 
 export function GetTimesList(date: string) {
+  // Encoded, so a date text can only ever be the `date` field, never add fields of its own.
   return http.get<ApiReply<TimeSlot[]>>({
     url: url('GetTimesList', `?storeId=-1&date=${encodeURIComponent(date)}`),
   });
