@@ -135,10 +135,10 @@ const styles = `
   .tile__icon { display: flex; align-items: center; justify-content: center; width: 40px; height: 40px; border-radius: 12px; color: #fff; font-size: 16px; font-weight: 600; }
   .tile__label { font-size: 12px; color: #555; }
   .row { display: flex; align-items: center; width: 100%; padding: 10px 4px; text-align: left; border-top: 1px solid #f0f0f0; }
-  .card__title + .row, .card__title + a.row { border-top: 0; }
+  .card__title + .row, .card > .row:first-child { border-top: 0; }
   .row__text { flex: 1; display: flex; flex-direction: column; min-width: 0; }
   .row__label { font-size: 14px; }
-  .row__hint { font-size: 12px; color: #999; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .row__hint { font-size: 12px; color: #999; overflow-wrap: anywhere; }
   .row__arrow { color: #c8c8c8; font-size: 20px; }
   a.row { color: inherit; text-decoration: none; }
   .logout { display: block; width: calc(100% - 24px); margin: 8px 12px 28px; padding: 12px; border-radius: 22px; background: #fff; color: #c4181f; font-size: 15px; box-shadow: 0 2px 10px rgba(0,0,0,.05); }

@@ -121,6 +121,25 @@ describe('sign-in screen', () => {
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
   });
 
+  it('does not sign in a second time while the first sign-in is under way', async () => {
+    const { fake, wrapper, type } = await open();
+    fake.script.reply(login, { body: { State: 1, Data: session, Msg: '' } });
+    await type('10001', '13800000001', 'secret');
+    const form = wrapper.find('.sign-in__submit');
+    // Once while the request is out, once during the wait before home.
+    await form.trigger('submit');
+    await form.trigger('submit');
+    await flushPromises();
+    await form.trigger('submit');
+    await flushPromises();
+    vi.advanceTimersByTime(4500);
+    await flushPromises();
+    expect(fake.calls.requests).toHaveLength(1);
+    expect(fake.webPages).toHaveLength(1);
+    expect(fake.webPages[0].scripts).toHaveLength(1);
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
+  });
+
   it('opens home even when the console page cannot be scripted from here', async () => {
     const { fake, type, submit } = await open();
     fake.script.reply(login, { body: { State: 1, Data: session, Msg: '' } });
@@ -163,5 +182,8 @@ describe('sign-in screen', () => {
       '13800000001',
       'wrong',
     ]);
+    // And the next tap tries again.
+    await submit();
+    expect(fake.calls.requests).toHaveLength(2);
   });
 });
