@@ -162,12 +162,13 @@ test.describe('web console', () => {
     await pressBack(page);
     await expect(screen(page, homeScreen)).toBeVisible();
     await expect(console.locator('.hero__title')).toHaveText('门店管理');
-    await page.evaluate(
-      () => new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled))),
-    );
-    expect(
-      await page.evaluate(() => (window as unknown as { backEvents: number }).backEvents),
-    ).toBe(1);
+    // The gesture and the app's own step back onto its history entry, and no more:
+    // the back button must not keep firing by itself.
+    const backEvents = () =>
+      page.evaluate(() => (window as unknown as { backEvents: number }).backEvents);
+    await expect.poll(backEvents).toBe(2);
+    await page.waitForTimeout(600);
+    expect(await backEvents()).toBe(2);
   });
 
   test('the valet-order screen shows the order page marked as in the app', async ({

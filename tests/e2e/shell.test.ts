@@ -21,6 +21,28 @@ async function post(page: Page, message: unknown) {
 }
 
 test.describe('screens and title bars', () => {
+  test('a screen whose code does not arrive offers a retry instead of the splash', async ({
+    page,
+    errors,
+  }) => {
+    errors.allow('net::ERR_FAILED');
+    let reachable = false;
+    await page.route(/\/assets\/loading-[^/]*\.js$/, (route) =>
+      reachable ? route.continue() : route.abort(),
+    );
+    await page.goto('/');
+
+    const retry = screen(page, '/pages/login/loading').getByRole('button', {
+      name: '网络不给力，点击重试',
+    });
+    await expect(retry).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+
+    reachable = true;
+    await retry.click();
+    await expect(screen(page, '/pages/login/index')).toBeVisible();
+  });
+
   test('draws each bar as the screens table says and goes back by arrow, gesture and button', async ({
     page,
     demo,
@@ -82,5 +104,23 @@ test.describe('screens and title bars', () => {
     await page.evaluate(() => history.back());
     await expect(screen(page, home)).toBeVisible();
     await expect(console.locator('.hero__title')).toHaveText('门店管理');
+  });
+
+  test('the console still steps back after a screen it opened was closed', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const console = await openHome(page, demo.origin, signIn);
+    await post(page, { path: '/pages/member/marketing' });
+    await expect(screen(page, '/pages/member/marketing')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(screen(page, '/pages/member/marketing')).toHaveCount(0);
+
+    await console.getByRole('link', { name: /代客下单/ }).click();
+    await expect(console.locator('.hero__title')).toHaveText('代客下单');
+    await page.evaluate(() => history.back());
+    await expect(console.locator('.hero__title')).toHaveText('门店管理');
+    await expect(screen(page, home)).toBeVisible();
   });
 });

@@ -34,19 +34,43 @@ export function createHistoryGuard(): HistoryGuard {
   const handlers = new Set<() => void>();
   /** Owners of the frame steps in the history, oldest first. */
   const steps: object[] = [];
-  let ownTraversal = false;
+  /** A traversal of our own is on its way; its popstate is not the user's. */
+  let ownTraversal: 'forward' | 'back' | null = null;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
 
   const guard = () => history.pushState(GUARD, '');
 
+  function dispatch() {
+    for (const handler of [...handlers]) handler();
+  }
+
   window.addEventListener('popstate', (event) => {
-    if (ownTraversal) {
-      ownTraversal = false;
+    if (ownTraversal === 'forward') {
+      // Back on the guard the gesture popped: now the app hears of the gesture.
+      ownTraversal = null;
+      clearTimeout(fallback);
+      dispatch();
+      return;
+    }
+    if (ownTraversal === 'back') {
+      ownTraversal = null;
       // Landed on an earlier guard, or below all of them.
       if (!isGuard(event.state)) guard();
       return;
     }
-    guard();
-    for (const handler of [...handlers]) handler();
+    // The gesture popped the guard. Step forward onto it again rather than pushing a
+    // new one: a new entry would not carry the records of frames made after the
+    // entry the gesture landed on, and their later steps back would go nowhere.
+    ownTraversal = 'forward';
+    history.go(1);
+    // Should there be nothing ahead (the browser's forward button brought us here),
+    // put a guard up after all.
+    fallback = setTimeout(() => {
+      if (ownTraversal !== 'forward') return;
+      ownTraversal = null;
+      guard();
+      dispatch();
+    }, 400);
   });
 
   return {
@@ -62,7 +86,7 @@ export function createHistoryGuard(): HistoryGuard {
     back(owner) {
       if (steps.at(-1) !== owner) return false;
       steps.pop();
-      ownTraversal = true;
+      ownTraversal = 'back';
       history.go(-2);
       return true;
     },
