@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { createDemoServer } from '../demo/server.ts';
-import { ensureBuild, measureBundle, printBundle, root } from './bundle.mjs';
+import { freshBuild, measureBundle, printBundle, root } from './bundle.mjs';
 import { chromiumArgs, findChromium, howToGetChromium, phone } from './chromium.mjs';
 
 const runs = 5;
@@ -13,7 +13,9 @@ const signInFrame = '[data-screen="/pages/login/index"]';
 // Until the sign-in screen has its form, the screen landing is as far as a start can get.
 const signInHasForm = existsSync(path.join(root, 'src/pages/login/index.vue'));
 
-printBundle(measureBundle(await ensureBuild(path.join(root, 'dist'))), 120);
+// A build of its own: a dist/ left from an older tree, or the demo build that `npm start`
+// put there, would give the figures of other code (and be overwritten).
+printBundle(measureBundle(await freshBuild(path.join(root, 'dist-bench-size'))), 120);
 
 const executablePath = findChromium();
 if (!executablePath) {

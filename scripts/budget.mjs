@@ -4,7 +4,7 @@ import { ensureBuild, KB, measureBundle, printBundle, root } from './bundle.mjs'
 
 const budgetKb = 120;
 
-const dist = await ensureBuild(path.join(root, 'dist'));
+const dist = await ensureBuild(path.join(root, 'dist'), path.join(root, 'dist-bench-size'));
 const figures = measureBundle(dist);
 printBundle(figures, budgetKb);
 if (figures.js.gzip > budgetKb * KB) {

@@ -11,9 +11,17 @@ export const KB = 1024;
 
 const manifestOf = (dist) => path.join(dist, '.vite', 'manifest.json');
 
-/** Builds the app into `dist` with a manifest unless a build with one is there already. */
-export async function ensureBuild(dist = path.join(root, 'dist'), mode = 'production') {
+/**
+ * The production build in `dist` when one with a manifest is there (as CI leaves it);
+ * otherwise a fresh one in `elsewhere`, so that a demo build in `dist` stays served.
+ */
+export async function ensureBuild(dist, elsewhere) {
   if (existsSync(manifestOf(dist))) return dist;
+  return freshBuild(elsewhere);
+}
+
+/** Builds the app into `dist` with a manifest, whatever the folder holds. */
+export async function freshBuild(dist, mode = 'production') {
   console.log(`Building ${path.relative(root, dist)}/ (mode ${mode}) …`);
   const { build } = await import('vite');
   await build({

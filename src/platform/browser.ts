@@ -9,7 +9,7 @@ import {
 } from 'vant';
 import { createActionSheet } from './browser/action-sheet';
 import { createHistoryGuard, type HistoryGuard } from './browser/history';
-import { promptText } from './browser/prompt';
+import { scanCode } from './browser/scanner';
 import { wgs84ToGcj02 } from './geo';
 import {
   NotAvailableError,
@@ -390,6 +390,8 @@ export function createBrowserPlatform(): Platform {
       osName: platformName,
       // A browser draws no status bar of its own over the page.
       statusBarHeight: () => 0,
+      // Nor is there one to colour: the browser's own bar keeps its style.
+      setStatusBarText: () => undefined,
       windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
       networkType: async () => networkType(),
       onVisibilityChange(handler) {
@@ -402,14 +404,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     webPage: { create: (host, options) => createWebPage(tabHistory, host, options) },
-    scanner: {
-      // No camera decoder is shipped; staff type the code the customer shows.
-      async scan() {
-        const text = await promptText('请输入或粘贴券码', '扫码');
-        if (text === null) throw new Error('scan cancelled');
-        return text;
-      },
-    },
+    scanner: { scan: scanCode },
     dialler: {
       async call(phoneNumber) {
         const link = document.createElement('a');

@@ -4,6 +4,7 @@ import {
   type NetworkType,
   type Platform,
   type Position,
+  type StatusBarText,
   type TransportRequest,
   type TransportResult,
   type UploadRequest,
@@ -47,9 +48,12 @@ export interface FakePlatform extends Platform {
     installs: string[];
     logs: unknown[][];
     errors: unknown[][];
+    statusBar: StatusBarText[];
   };
   /** The loading indicator's text while shown, else null. */
   loadingText: string | null;
+  /** The start-up splash, until the app takes it down. */
+  splashUp: boolean;
   store: Map<string, unknown>;
   webPages: FakeWebPage[];
   script: {
@@ -107,6 +111,7 @@ export function createFakePlatform(): FakePlatform {
     installs: [],
     logs: [],
     errors: [],
+    statusBar: [],
   };
 
   async function answer(request: TransportRequest): Promise<TransportResult> {
@@ -124,6 +129,7 @@ export function createFakePlatform(): FakePlatform {
   const fake: FakePlatform = {
     calls,
     loadingText: null,
+    splashUp: true,
     store: new Map(),
     webPages: [],
     ui: {
@@ -185,13 +191,14 @@ export function createFakePlatform(): FakePlatform {
       platform: () => platformName,
       osName: () => platformName,
       statusBarHeight: () => 20,
+      setStatusBarText: (colour) => void calls.statusBar.push(colour),
       windowSize: () => ({ width: 375, height: 812 }),
       networkType: async () => {
         if (network instanceof Error) throw network;
         return network;
       },
       onVisibilityChange: () => () => undefined,
-      hideSplash: () => undefined,
+      hideSplash: () => void (fake.splashUp = false),
     },
     webPage: {
       create(_host, options) {

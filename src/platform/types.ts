@@ -113,11 +113,18 @@ export interface TransportFacility {
 export type PlatformName = 'android' | 'ios' | 'web' | (string & {});
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
 
+export type StatusBarText = 'white' | 'dark';
+
 export interface SystemFacility {
   /** "android", "ios" or another value. */
   platform(): PlatformName;
   osName(): string;
   statusBarHeight(): number;
+  /**
+   * Colour of the status bar's text for the screen now on top: white over a coloured
+   * bar or a dark top area the screen draws itself, dark over the white bar.
+   */
+  setStatusBarText(colour: StatusBarText): void;
   windowSize(): { width: number; height: number };
   networkType(): Promise<NetworkType>;
   /** The app coming to the front (true) or going to the back (false). Returns an unsubscribe. */

@@ -124,6 +124,16 @@ export function screenDef(path: string): ScreenDef | undefined {
   );
 }
 
+/**
+ * The status bar's text over a screen: white where the top is coloured (a coloured
+ * bar, or a screen that draws its own dark top), else the app's default dark.
+ */
+export function statusBarTextOf(def: ScreenDef): 'white' | 'dark' {
+  if (def.bar.kind === 'coloured') return 'white';
+  if (def.bar.kind === 'none') return def.bar.statusBarText ?? 'dark';
+  return 'dark';
+}
+
 export function isScreenPath(path: string): path is ScreenPath {
   return screenDef(path) !== undefined;
 }

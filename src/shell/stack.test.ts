@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { useFakePlatform } from '@/test-utils';
 import { createScreenStack, parseUrl, type ScreenEntry, type ScreenStack } from './stack';
 import { navigateTo, resetStack, stack as appStack } from './navigation';
+import ScreenFrame from './ScreenFrame.vue';
 import ScreenHost from './ScreenHost.vue';
 
 /** Records every lifecycle event of the entries, as "path:event". */
@@ -82,6 +83,18 @@ describe('screen stack', () => {
     expect(events).toEqual(['booking/detail:hide', 'booking/detail:show']);
   });
 
+  it('gives the status bar the text colour of the screen on top', () => {
+    const fake = useFakePlatform();
+    const { stack, open } = setUp();
+    open('/pages/login/index');
+    open('/pages/index/index', 'relaunch');
+    open('/pages/booking/setting');
+    open('/pages/member/details');
+    open('/pages/vehicle/vechice', 'replace');
+    stack.back();
+    expect(fake.calls.statusBar).toEqual(['dark', 'white', 'dark', 'white', 'white', 'dark']);
+  });
+
   it('refuses a path outside the screens table', () => {
     const fake = useFakePlatform();
     const { stack } = setUp();
@@ -150,6 +163,28 @@ describe('ScreenHost', () => {
     expect(frames[1].attributes('style') ?? '').not.toContain('display: none');
     expect(frames[1].find('.title-bar__back').exists()).toBe(true);
     expect(appStack.entries.every((e) => e.phase !== 'loading')).toBe(true);
+    wrapper.unmount();
+  });
+});
+
+describe('ScreenFrame', () => {
+  it('takes the splash down and offers a retry when a screen cannot be fetched', async () => {
+    const fake = useFakePlatform();
+    const own = createScreenStack();
+    own.open('/pages/member/marketing');
+    const entry = own.entries[0];
+    let attempts = 0;
+    const load = () =>
+      ++attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : entry.load();
+    const wrapper = mount(ScreenFrame, { props: { entry: { ...entry, load }, hasBelow: false } });
+    await flushPromises();
+    expect(fake.splashUp).toBe(false);
+    const retry = wrapper.find('.screen-retry');
+    expect(retry.text()).toBe('网络不给力，点击重试');
+
+    await retry.trigger('click');
+    await vi.waitFor(() => expect(wrapper.find('.screen-placeholder').exists()).toBe(true));
+    expect(wrapper.find('.screen-retry').exists()).toBe(false);
     wrapper.unmount();
   });
 });

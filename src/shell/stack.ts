@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { screenDef, screenModule, type ScreenDef } from './screens';
+import { screenDef, screenModule, statusBarTextOf, type ScreenDef } from './screens';
 
 export type Query = Record<string, string>;
 
@@ -116,6 +116,12 @@ export function createScreenStack(): ScreenStack {
 
   const top = () => entries[entries.length - 1] as ScreenEntry | undefined;
 
+  /** A new screen is on top: the status bar takes the colour its top area needs. */
+  function topChanged() {
+    const current = top();
+    if (current) platform.system.setStatusBarText(statusBarTextOf(current.def));
+  }
+
   function hide(entry: ScreenEntry | undefined) {
     if (entry?.phase !== 'shown') return;
     entry.phase = 'hidden';
@@ -142,6 +148,7 @@ export function createScreenStack(): ScreenStack {
   function pop(delta: number) {
     const count = Math.min(Math.max(1, Math.floor(delta)), entries.length - 1);
     for (let i = 0; i < count; i++) close(entries.pop()!);
+    topChanged();
     show(top());
   }
 
@@ -158,6 +165,7 @@ export function createScreenStack(): ScreenStack {
       if (!next) return false;
       hide(top());
       entries.push(next);
+      topChanged();
       return true;
     },
     replace(url) {
@@ -166,6 +174,7 @@ export function createScreenStack(): ScreenStack {
       const current = entries.pop();
       if (current) close(current);
       entries.push(next);
+      topChanged();
       return true;
     },
     relaunch(url) {
@@ -173,6 +182,7 @@ export function createScreenStack(): ScreenStack {
       if (!next) return false;
       while (entries.length) close(entries.pop()!);
       entries.push(next);
+      topChanged();
       return true;
     },
     back,

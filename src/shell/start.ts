@@ -19,6 +19,8 @@ export function startApp(root: Component, target: string | Element) {
 
   app.mount(target);
   platform.console.log('App Launch');
+  // Launching is also the app's first coming to the front.
+  platform.console.log('App Show');
   platform.system.onVisibilityChange((visible) => {
     platform.console.log(visible ? 'App Show' : 'App Hide');
     stack.appVisible(visible);

@@ -154,4 +154,13 @@ describe('uploadImage', () => {
     });
     store.commit('SET_AUTH', '');
   });
+
+  it('never throws into the screen when the device cannot read the picture', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('File/formUpload', () => {
+      throw new Error('file is gone');
+    });
+    await expect(uploadImage({ filePath: 'blob:gone', formData: {} })).resolves.toBeUndefined();
+    expect(fake.calls.errors[0][0]).toBe('upload threw');
+  });
 });

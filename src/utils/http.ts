@@ -185,13 +185,19 @@ export async function uploadImage(
 ): Promise<HttpResult<ApiReply<{ FullPath: string }>>> {
   const token = currentToken();
   const url = apiUrl('File', 'formUpload');
-  const result = await platform.transport.upload({
-    url,
-    filePath: options.filePath,
-    name: 'file',
-    formData: options.formData,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    timeout: networkTimeout,
-  });
+  let result: TransportResult;
+  try {
+    result = await platform.transport.upload({
+      url,
+      filePath: options.filePath,
+      name: 'file',
+      formData: options.formData,
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      timeout: networkTimeout,
+    });
+  } catch (error) {
+    platform.console.error('upload threw', url, error);
+    return undefined;
+  }
   return handleResponse(url, result) as HttpResult<ApiReply<{ FullPath: string }>>;
 }

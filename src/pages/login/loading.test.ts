@@ -11,6 +11,8 @@ async function start(reply: object, token?: string) {
   const fake = useFakePlatform();
   resetApp();
   fake.store.clear();
+  // Every successful start overwrites the site of the start before.
+  fake.store.set('DefaultSite', 'https://old-site');
   if (token !== undefined) fake.store.set('token', token);
   fake.script.reply(settings, { body: reply });
   mount(Loading);
