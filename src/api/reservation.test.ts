@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { useFakePlatform } from '@/test-utils';
 import {
-  Appointment,
-  Confirm,
-  GetDateList,
-  GetOrderDetail,
-  GetSetting,
-  GetStoreOrderPage,
-  GetTimesList,
-  GetTip,
-  SaveSetting,
+  appointment,
+  confirm,
+  getDateList,
+  getOrderDetail,
+  getSetting,
+  getStoreOrderPage,
+  getTimesList,
+  getTip,
+  saveSetting,
   type BookingSettings,
 } from './reservation';
 
@@ -38,42 +38,42 @@ const settings: BookingSettings = {
 
 describe('Reservation actions', () => {
   it.each([
-    ['GetSetting', () => GetSetting(), 'GET', 'GetSetting', undefined],
-    ['SaveSetting', () => SaveSetting(settings), 'POST', 'SaveSetting', settings],
+    ['GetSetting', () => getSetting(), 'GET', 'GetSetting', undefined],
+    ['SaveSetting', () => saveSetting(settings), 'POST', 'SaveSetting', settings],
     [
       'GetOrderDetail',
-      () => GetOrderDetail(1001),
+      () => getOrderDetail(1001),
       'POST',
       'GetOrderDetail?orderId=1001',
       { orderId: 1001 },
     ],
-    ['Appointment', () => Appointment(1001), 'POST', 'Appointment?orderId=1001', {}],
+    ['Appointment', () => appointment(1001), 'POST', 'Appointment?orderId=1001', {}],
     [
       'Confirm, an approved change keeping the asked time',
-      () => Confirm({ orderId: 7, confirmState: 1, dayTimesId: 0 }),
+      () => confirm({ orderId: 7, confirmState: 1, dayTimesId: 0 }),
       'POST',
       'Confirm?orderId=7&confirmState=1&dayTimesId=0',
       {},
     ],
     [
       'Confirm, an approved change to another slot',
-      () => Confirm({ orderId: 7, confirmState: 1, dayTimesId: 2024010513 }),
+      () => confirm({ orderId: 7, confirmState: 1, dayTimesId: 2024010513 }),
       'POST',
       'Confirm?orderId=7&confirmState=1&dayTimesId=2024010513',
       {},
     ],
     [
       'Confirm, a rejection',
-      () => Confirm({ orderId: 7, confirmState: 0 }),
+      () => confirm({ orderId: 7, confirmState: 0 }),
       'POST',
       'Confirm?orderId=7&confirmState=0',
       {},
     ],
-    ['GetTip', () => GetTip(), 'GET', 'GetTip', undefined],
-    ['GetDateList', () => GetDateList(), 'GET', 'GetDateList?storeId=-1', undefined],
+    ['GetTip', () => getTip(), 'GET', 'GetTip', undefined],
+    ['GetDateList', () => getDateList(), 'GET', 'GetDateList?storeId=-1', undefined],
     [
       'GetTimesList',
-      () => GetTimesList('2024-01-05'),
+      () => getTimesList('2024-01-05'),
       'GET',
       'GetTimesList?storeId=-1&date=2024-01-05',
       undefined,
@@ -88,7 +88,7 @@ describe('Reservation actions', () => {
     ['with a date sends it', '2024-01-05', 'pageIndex=2&pageSize=10&type=3&dayTimes=2024-01-05'],
   ])('GetStoreOrderPage %s', async (_name, dayTimes, query) => {
     const request = await sent(() =>
-      GetStoreOrderPage({ pageIndex: 2, pageSize: 10, type: 3, dayTimes }),
+      getStoreOrderPage({ pageIndex: 2, pageSize: 10, type: 3, dayTimes }),
     );
     expect(request).toEqual({
       method: 'GET',
@@ -98,7 +98,7 @@ describe('Reservation actions', () => {
   });
 
   it('keeps a date the service named from changing the query it goes in', async () => {
-    const { url } = await sent(() => GetTimesList('2024-01-05&storeId=3'));
+    const { url } = await sent(() => getTimesList('2024-01-05&storeId=3'));
     expect(url).toBe(`${base}GetTimesList?storeId=-1&date=2024-01-05%26storeId%3D3`);
   });
 });

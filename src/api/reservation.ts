@@ -91,15 +91,15 @@ export interface StoreOrderQuery extends PagedQuery {
 
 const url = (action: string, query = '') => apiUrl('Reservation', action, query);
 
-export function GetSetting() {
+export function getSetting() {
   return http.get<ApiReply<BookingSettings>>({ url: url('GetSetting') });
 }
 
-export function SaveSetting(settings: BookingSettings) {
+export function saveSetting(settings: BookingSettings) {
   return http.post<ApiReply<unknown>>({ url: url('SaveSetting'), data: settings });
 }
 
-export function GetStoreOrderPage(query: StoreOrderQuery) {
+export function getStoreOrderPage(query: StoreOrderQuery) {
   const data: Record<string, unknown> = {
     pageIndex: query.pageIndex,
     pageSize: query.pageSize,
@@ -110,7 +110,7 @@ export function GetStoreOrderPage(query: StoreOrderQuery) {
   return http.get<ApiReply<Booking[]>>({ url: url('GetStoreOrderPage'), data });
 }
 
-export function GetOrderDetail(orderId: number | string) {
+export function getOrderDetail(orderId: number | string) {
   return http.post<ApiReply<BookingDetail>>({
     url: url('GetOrderDetail', `?orderId=${encodeURIComponent(orderId)}`),
     data: { orderId },
@@ -118,7 +118,7 @@ export function GetOrderDetail(orderId: number | string) {
 }
 
 /** Confirms that the customer has arrived. */
-export function Appointment(orderId: number | string) {
+export function appointment(orderId: number | string) {
   return http.post<ApiReply<unknown>>({
     url: url('Appointment', `?orderId=${encodeURIComponent(orderId)}`),
     data: {},
@@ -137,22 +137,22 @@ export interface ConfirmDecision {
 }
 
 /** Decides on a customer's request to move (list type 3) or cancel (type 4) a booking. */
-export function Confirm(decision: ConfirmDecision) {
+export function confirm(decision: ConfirmDecision) {
   let query = `?orderId=${encodeURIComponent(decision.orderId)}&confirmState=${decision.confirmState}`;
   if (decision.dayTimesId !== undefined) query += `&dayTimesId=${decision.dayTimesId}`;
   return http.post<ApiReply<unknown>>({ url: url('Confirm', query), data: {} });
 }
 
-export function GetTip() {
+export function getTip() {
   return http.get<ApiReply<string[]>>({ url: url('GetTip') });
 }
 
 // Always -1, never a store's own number: -1 tells the service to use the signed-in staff member's store.
-export function GetDateList() {
+export function getDateList() {
   return http.get<ApiReply<string[]>>({ url: url('GetDateList', '?storeId=-1') });
 }
 
-export function GetTimesList(date: string) {
+export function getTimesList(date: string) {
   // Encoded, so a date text can only ever be the `date` field, never add fields of its own.
   return http.get<ApiReply<TimeSlot[]>>({
     url: url('GetTimesList', `?storeId=-1&date=${encodeURIComponent(date)}`),

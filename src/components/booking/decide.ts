@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue';
-import { Appointment, Confirm } from '@/api/reservation';
+import { appointment, confirm } from '@/api/reservation';
 import { store, stamp } from '@/store/session';
 import { easyToast } from '@/utils/page';
 import type { DecisionButton } from './rules';
@@ -27,8 +27,8 @@ export async function decide(
   const { decision } = button;
   const reply =
     decision.action === 'Appointment'
-      ? await Appointment(orderId)
-      : await Confirm({
+      ? await appointment(orderId)
+      : await confirm({
           orderId,
           confirmState: decision.confirmState,
           dayTimesId: decision.withSlot ? (options.dayTimesId ?? 0) : undefined,
