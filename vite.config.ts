@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 
+const demoOrigin = `http://localhost:${process.env.DEMO_PORT || 8080}`;
+
 export default defineConfig({
   // Relative asset paths let dist/ be served from any static host's root.
   base: './',
@@ -14,12 +16,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   server: {
-    // The demo service answers the API during development.
-    proxy: {
-      '/api': 'http://localhost:8080',
-      '/AppApi': 'http://localhost:8080',
-      '/m': 'http://localhost:8080',
-      '/uploads': 'http://localhost:8080',
-    },
+    // The demo service (`npm run demo`, on DEMO_PORT) answers everything but the app.
+    proxy: Object.fromEntries(
+      ['/api', '/AppApi', '/m', '/uploads', '/site'].map((path) => [path, demoOrigin]),
+    ),
   },
 });
