@@ -38,6 +38,20 @@ export function onBackPress(handler: (event: { from: BackSource }) => boolean | 
   register('backPress', handler);
 }
 
+/**
+ * While a popup of a screen is open, the back button closes the popup instead of
+ * the screen, as phone users expect. Outside a screen (a widget mounted alone) it
+ * does nothing.
+ */
+export function useBackClose(isOpen: () => boolean, close: () => void): void {
+  const entry = inject(screenEntryKey, null);
+  entry?.hooks.backPress.push(({ from }) => {
+    if (from !== 'backbutton' || !isOpen()) return false;
+    close();
+    return true;
+  });
+}
+
 /** Replaces the default action of the title-bar button (opening its target). */
 export function onTitleButton(handler: () => void): void {
   register('titleButton', handler);

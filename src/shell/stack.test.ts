@@ -95,6 +95,19 @@ describe('screen stack', () => {
     expect(fake.calls.statusBar).toEqual(['dark', 'white', 'dark', 'white', 'white', 'dark']);
   });
 
+  it('asks the back handler registered last first', () => {
+    const { stack, open } = setUp();
+    open('/pages/index/index');
+    open('/pages/booking/detail');
+    const asked: string[] = [];
+    const hooks = stack.entries[1].hooks.backPress;
+    hooks.push(() => (asked.push('screen'), false));
+    hooks.push(() => (asked.push('popup'), true));
+    stack.pressBack();
+    expect(asked).toEqual(['popup']);
+    expect(stack.entries).toHaveLength(2);
+  });
+
   it('refuses a path outside the screens table', () => {
     const fake = useFakePlatform();
     const { stack } = setUp();

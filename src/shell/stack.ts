@@ -141,8 +141,10 @@ export function createScreenStack(): ScreenStack {
     if (wasLoaded) run(entry.hooks.unload);
   }
 
+  // The handler registered last asks first: a popup of a widget closes before the
+  // screen that holds it has its say.
   function handled(current: ScreenEntry, from: BackSource): boolean {
-    return current.hooks.backPress.some((handler) => handler({ from }) === true);
+    return [...current.hooks.backPress].reverse().some((handler) => handler({ from }) === true);
   }
 
   function pop(delta: number) {

@@ -122,6 +122,31 @@ test.describe('bookings', () => {
     );
   });
 
+  test('the back button closes the open popups one by one before the detail', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openFromConsole(page, demo, signIn, '预约管理');
+    await selectTab(page, '待修改');
+    await card(list(page, '待修改'), '何雨桐').locator('.booking-vehicle').click();
+    const shown = screen(page, detail);
+    await shown.locator('.booking-detail__change').click();
+    const panel = page.locator('.reserve-time-pop');
+    await panel.locator('.reserve-time-pop__date').click();
+    await expect(page.locator('.reserve-date-list')).toBeVisible();
+
+    await page.evaluate(() => history.back());
+    await expect(page.locator('.reserve-date-list')).toBeHidden();
+    await expect(panel).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(panel).toBeHidden();
+    await expect(shown).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(shown).toHaveCount(0);
+    await expect(screen(page, manage)).toBeVisible();
+  });
+
   test('rejecting a cancellation keeps the booking, awaiting arrival', async ({
     page,
     demo,
