@@ -1,5 +1,6 @@
 import {
   allowMultipleToast,
+  closeDialog,
   showConfirmDialog,
   showDialog,
   showImagePreview,
@@ -9,6 +10,7 @@ import {
 } from 'vant';
 import { createActionSheet } from './browser/action-sheet';
 import { createHistoryGuard, type HistoryGuard } from './browser/history';
+import { createModalTracker } from './browser/modals';
 import { scanCode } from './browser/scanner';
 import { wgs84ToGcj02 } from './geo';
 import {
@@ -301,7 +303,8 @@ function currentPosition(): Promise<GeolocationPosition> {
 
 /** The adapter for a phone's browser (and the desktop browsers used in development). */
 export function createBrowserPlatform(): Platform {
-  const actionSheet = createActionSheet();
+  const modals = createModalTracker();
+  const actionSheet = createActionSheet(modals);
   const tabHistory = createHistoryGuard();
   // The loading indicator and the message toasts are separate, so hiding the one
   // never swallows a message the other just put up.
@@ -332,22 +335,41 @@ export function createBrowserPlatform(): Platform {
         loading?.close();
         loading = null;
       },
-      async alert(text) {
-        await showDialog({ message: text });
+      alert(text) {
+        return new Promise<void>((resolve) => {
+          const release = modals.open(() => {
+            closeDialog();
+            settle();
+          });
+          const settle = () => {
+            release();
+            resolve();
+          };
+          showDialog({ message: text, closeOnPopstate: false }).then(settle, settle);
+        });
       },
-      async confirm(options) {
+      confirm(options) {
         const dialog = options.showCancel === false ? showDialog : showConfirmDialog;
-        try {
-          await dialog({
+        return new Promise<boolean>((resolve) => {
+          const release = modals.open(() => {
+            closeDialog();
+            settle(false);
+          });
+          const settle = (answer: boolean) => {
+            release();
+            resolve(answer);
+          };
+          dialog({
             title: options.title,
             message: options.message,
             confirmButtonText: options.confirmText,
             cancelButtonText: options.cancelText,
-          });
-          return true;
-        } catch {
-          return false;
-        }
+            closeOnPopstate: false,
+          }).then(
+            () => settle(true),
+            () => settle(false),
+          );
+        });
       },
       actionSheet: (items, cancelText) => actionSheet(items, cancelText),
     },
@@ -404,7 +426,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     webPage: { create: (host, options) => createWebPage(tabHistory, host, options) },
-    scanner: { scan: scanCode },
+    scanner: { scan: () => scanCode(modals) },
     dialler: {
       async call(phoneNumber) {
         const link = document.createElement('a');
@@ -487,7 +509,12 @@ export function createBrowserPlatform(): Platform {
         notAvailable('installer', 'a browser cannot install an app package');
       },
     },
-    back: { onBack: (handler) => tabHistory.onBack(handler) },
+    back: {
+      onBack: (handler) =>
+        tabHistory.onBack(() => {
+          if (!modals.dismissNewest()) handler();
+        }),
+    },
     console: {
       log: (...args) => console.log(...args),
       error: (...args) => console.error(...args),

@@ -136,13 +136,13 @@ test.describe('bookings', () => {
     await panel.locator('.reserve-time-pop__date').click();
     await expect(page.locator('.reserve-date-list')).toBeVisible();
 
-    await page.evaluate(() => history.back());
+    await page.evaluate(() => window.history.back());
     await expect(page.locator('.reserve-date-list')).toBeHidden();
     await expect(panel).toBeVisible();
-    await page.evaluate(() => history.back());
+    await page.evaluate(() => window.history.back());
     await expect(panel).toBeHidden();
     await expect(shown).toBeVisible();
-    await page.evaluate(() => history.back());
+    await page.evaluate(() => window.history.back());
     await expect(shown).toHaveCount(0);
     await expect(screen(page, manage)).toBeVisible();
   });
@@ -273,6 +273,29 @@ test.describe('bookings', () => {
     await expect(toast(page, '确认成功')).toBeVisible();
     await expect(card(list(page, '待取消'), '林志玲')).toHaveCount(0);
     expect((await demo.calls()).filter((c) => c === 'Reservation/Confirm')).toHaveLength(1);
+  });
+
+  test('the back button cancels an open dialog and leaves the screen as it was', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openFromConsole(page, demo, signIn, '预约设置');
+    const form = screen(page, settings);
+    const rows = form.locator('.setting-form-cell');
+    await expect(rows).toHaveCount(4);
+    await rows.nth(1).locator('.setting-form-cell__remove').click();
+    await expect(page.locator('.van-dialog')).toContainText('确认删除该时间段？');
+
+    await page.evaluate(() => window.history.back());
+    await expect(page.locator('.van-dialog')).toBeHidden();
+    await expect(rows).toHaveCount(4);
+    await expect(form).toBeVisible();
+
+    // The dialog's answer came (a cancel), so the next tap asks again.
+    await rows.nth(1).locator('.setting-form-cell__remove').click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(rows).toHaveCount(3);
   });
 
   test('settings: add and remove slots, settle the counts, save whole', async ({

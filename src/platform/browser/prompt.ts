@@ -1,14 +1,20 @@
 import { createApp, h, ref } from 'vue';
 import { Dialog, Field } from 'vant';
+import type { ModalTracker } from './modals';
 
 /** A dialog with one text field; resolves the text, or null when cancelled. */
-export function promptText(placeholder: string, title: string): Promise<string | null> {
+export function promptText(
+  modals: ModalTracker,
+  placeholder: string,
+  title: string,
+): Promise<string | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
     const show = ref(true);
     const text = ref('');
     let answer: string | null = null;
+    const release = modals.open(() => (show.value = false));
     const app = createApp({
       render: () =>
         h(
@@ -17,9 +23,11 @@ export function promptText(placeholder: string, title: string): Promise<string |
             show: show.value,
             title,
             showCancelButton: true,
+            closeOnPopstate: false,
             'onUpdate:show': (value: boolean) => (show.value = value),
             onConfirm: () => (answer = text.value.trim() || null),
             onClosed: () => {
+              release();
               resolve(answer);
               app.unmount();
               host.remove();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createModalTracker } from './modals';
 import { scanCode } from './scanner';
 
 /** A camera whose stream records being stopped, and a decoder that finds `codes` in turn. */
@@ -41,14 +42,14 @@ afterEach(() => {
 describe('scanCode', () => {
   it('gives the first code the camera sees, then lets the camera go', async () => {
     const { track } = device([[], [''], ['WX2022102001']]);
-    await expect(scanCode()).resolves.toBe('WX2022102001');
+    await expect(scanCode(createModalTracker())).resolves.toBe('WX2022102001');
     expect(track.stop).toHaveBeenCalled();
     expect(overlay()).toBeNull();
   });
 
   it('rejects when the user cancels, and lets the camera go', async () => {
     const { track } = device([]);
-    const scanning = scanCode();
+    const scanning = scanCode(createModalTracker());
     await vi.waitFor(() => expect(overlay()).not.toBeNull());
     button('取消').click();
     await expect(scanning).rejects.toThrow('scan cancelled');
@@ -60,7 +61,7 @@ describe('scanCode', () => {
     ['the camera is refused', 'refused' as const, false],
   ])('asks for the code to be typed when %s', async (_why, camera, tapType) => {
     device([], camera);
-    void scanCode().catch(() => undefined);
+    void scanCode(createModalTracker()).catch(() => undefined);
     if (tapType) {
       await vi.waitFor(() => expect(overlay()).not.toBeNull());
       button('手动输入').click();

@@ -1,3 +1,4 @@
+import type { ModalTracker } from './modals';
 import { promptText } from './prompt';
 
 /** The part of the browser's `BarcodeDetector` used here (Chrome on Android has one). */
@@ -14,19 +15,22 @@ const log = (...args: unknown[]) => console.log('[platform]', ...args);
  * one; typing the code where it has none, where the camera is refused, or when the
  * user would rather type. Resolves the text; rejects when the user cancels.
  */
-export async function scanCode(): Promise<string> {
+export async function scanCode(modals: ModalTracker): Promise<string> {
   const Decoder = (globalThis as { BarcodeDetector?: new () => BarcodeDecoder }).BarcodeDetector;
   if (Decoder && typeof navigator.mediaDevices?.getUserMedia === 'function') {
-    const outcome = await scanWithCamera(new Decoder());
+    const outcome = await scanWithCamera(modals, new Decoder());
     if (outcome === 'cancel') throw new Error('scan cancelled');
     if (outcome !== 'type') return outcome.text;
   }
-  const text = await promptText('请输入或粘贴券码', '扫码');
+  const text = await promptText(modals, '请输入或粘贴券码', '扫码');
   if (text === null) throw new Error('scan cancelled');
   return text;
 }
 
-async function scanWithCamera(decoder: BarcodeDecoder): Promise<CameraOutcome> {
+async function scanWithCamera(
+  modals: ModalTracker,
+  decoder: BarcodeDecoder,
+): Promise<CameraOutcome> {
   let stream: MediaStream;
   try {
     stream = await navigator.mediaDevices.getUserMedia({
@@ -42,9 +46,11 @@ async function scanWithCamera(decoder: BarcodeDecoder): Promise<CameraOutcome> {
     const { overlay, video, typeButton, cancelButton } = cameraView();
     video.srcObject = stream;
     let done = false;
+    const release = modals.open(() => finish('cancel'));
     const finish = (outcome: CameraOutcome) => {
       if (done) return;
       done = true;
+      release();
       for (const track of stream.getTracks()) track.stop();
       overlay.remove();
       resolve(outcome);
