@@ -1,4 +1,3 @@
-import 'vant/lib/index.css';
 import './styles/base.css';
 import { installPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';

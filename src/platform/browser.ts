@@ -1,17 +1,25 @@
+// The platform's toasts, loading indicator and dialogs draw no glyphs, so they take
+// their styles without the icon font, which the screens that show icons bring.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
 import {
   allowMultipleToast,
   closeDialog,
   showConfirmDialog,
   showDialog,
-  showImagePreview,
   showLoadingToast,
   showToast,
   type ToastWrapperInstance,
 } from 'vant';
-import { createActionSheet } from './browser/action-sheet';
 import { createHistoryGuard, type HistoryGuard } from './browser/history';
 import { createModalTracker } from './browser/modals';
-import { scanCode } from './browser/scanner';
 import { wgs84ToGcj02 } from './geo';
 import {
   NotAvailableError,
@@ -304,7 +312,9 @@ function currentPosition(): Promise<GeolocationPosition> {
 /** The adapter for a phone's browser (and the desktop browsers used in development). */
 export function createBrowserPlatform(): Platform {
   const modals = createModalTracker();
-  const actionSheet = createActionSheet(modals);
+  // Widgets the first screen never shows are fetched when first used, styles and all.
+  const actionSheet = () =>
+    import('./browser/action-sheet').then((m) => m.createActionSheet(modals));
   const tabHistory = createHistoryGuard();
   // The loading indicator and the message toasts are separate, so hiding the one
   // never swallows a message the other just put up.
@@ -371,7 +381,7 @@ export function createBrowserPlatform(): Platform {
           );
         });
       },
-      actionSheet: (items, cancelText) => actionSheet(items, cancelText),
+      actionSheet: async (items, cancelText) => (await actionSheet())(items, cancelText),
     },
     storage: {
       get: (key) => decode(localStorage.getItem(key)),
@@ -426,7 +436,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     webPage: { create: (host, options) => createWebPage(tabHistory, host, options) },
-    scanner: { scan: () => scanCode(modals) },
+    scanner: { scan: async () => (await import('./browser/scanner')).scanCode(modals) },
     dialler: {
       async call(phoneNumber) {
         const link = document.createElement('a');
@@ -437,7 +447,7 @@ export function createBrowserPlatform(): Platform {
     images: {
       chooseFromAlbum: chooseFiles,
       preview(urls, current = 0) {
-        showImagePreview({ images: urls, startPosition: current });
+        void import('./browser/image-preview').then((m) => m.previewImages(urls, current));
       },
       size(url) {
         return new Promise((resolve, reject) => {
