@@ -46,6 +46,8 @@ export function vantStyles(): Plugin {
   return {
     name: 'vant-styles',
     enforce: 'post',
+    // Unit tests run Vant from node_modules as it is, where a style module cannot load.
+    apply: (_config, env) => env.mode !== 'test',
     transform(code, id) {
       const file = id.split('?')[0];
       if (file.includes('/node_modules/') || !/\.(vue|ts)$/.test(file)) return null;
