@@ -1,26 +1,8 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { DEMO_TOKEN } from '../../demo/sessions';
-import { expect, screen, test } from './fixtures';
+import { expect, openHome, postFromConsole, screen, test } from './fixtures';
 
 const homeScreen = '/pages/index/index';
-
-/** Home with the demo console, signed in as the first demo staff member. */
-async function openHome(page: Page, origin: string, signIn: () => Promise<void>) {
-  await signIn();
-  await page
-    .context()
-    .addCookies([{ name: 'AccessToken', value: DEMO_TOKEN, url: `${origin}/m/user/` }]);
-  await page.goto('/');
-  const console = page.frameLocator(`[data-screen="${homeScreen}"] iframe`);
-  await expect(console.locator('.who__name')).toHaveText('王店长');
-  return console;
-}
-
-/** Posts a record from inside the console page, as a merchant's own page would. */
-async function post(page: Page, message: unknown) {
-  const frame = page.frames().find((f) => f.url().includes('/m/user/'));
-  await frame!.evaluate((m) => window.parent.postMessage(m, '*'), message);
-}
 
 /** The browser's back gesture (on a phone, also the hardware back button). */
 async function pressBack(page: Page) {
@@ -93,7 +75,11 @@ test.describe('web console', () => {
     signIn,
   }) => {
     await openHome(page, demo.origin, signIn);
-    await post(page, { tradeno: 'T202210200001', fromtype: 1, path: '/pages/booking/index' });
+    await postFromConsole(page, {
+      tradeno: 'T202210200001',
+      fromtype: 1,
+      path: '/pages/booking/index',
+    });
 
     await expect(screen(page, '/pages/gathering/index')).toBeVisible();
     await expect(screen(page, '/pages/booking/index')).toHaveCount(0);
@@ -177,7 +163,7 @@ test.describe('web console', () => {
     signIn,
   }) => {
     await openHome(page, demo.origin, signIn);
-    await post(page, { path: '/pages/cashier/valetorder/index' });
+    await postFromConsole(page, { path: '/pages/cashier/valetorder/index' });
     const order = page.frameLocator('[data-screen="/pages/cashier/valetorder/index"] iframe');
     await expect(order.locator('.hero__title')).toHaveText('代客下单');
     await expect(order.locator('[data-shop-app="1"]')).toBeVisible();

@@ -5,7 +5,7 @@
  *   import { expect, screen, test } from './fixtures';
  *   test('…', async ({ page, demo, signIn, errors }) => { … });
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { LoggedRequest, NextReply } from '../../demo/control';
 import { DEMO_TOKEN, demoStaff } from '../../demo/sessions';
 
@@ -122,6 +122,31 @@ export async function cacheValues(page: Page, values: Record<string, string>): P
     },
     { seed, values },
   );
+}
+
+/**
+ * Home with the demo console, signed in as the first demo staff member (the console
+ * knows them by the cookie a sign-in leaves). Gives the console's frame.
+ */
+export async function openHome(
+  page: Page,
+  origin: string,
+  signIn: () => Promise<void>,
+): Promise<FrameLocator> {
+  await signIn();
+  await page
+    .context()
+    .addCookies([{ name: 'AccessToken', value: DEMO_TOKEN, url: `${origin}/m/user/` }]);
+  await page.goto('/');
+  const console = page.frameLocator('[data-screen="/pages/index/index"] iframe');
+  await expect(console.locator('.who__name')).toHaveText(demoStaff[0].name);
+  return console;
+}
+
+/** Posts a record from inside the console page, as a merchant's own page would. */
+export async function postFromConsole(page: Page, message: unknown): Promise<void> {
+  const frame = page.frames().find((f) => f.url().includes('/m/user/'));
+  await frame!.evaluate((m) => window.parent.postMessage(m, '*'), message);
 }
 
 /** The frame of a screen of the stack, by its path. */

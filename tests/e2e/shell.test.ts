@@ -1,24 +1,6 @@
-import type { Page } from '@playwright/test';
-import { DEMO_TOKEN } from '../../demo/sessions';
-import { expect, screen, test } from './fixtures';
+import { expect, openHome, postFromConsole, screen, test } from './fixtures';
 
 const home = '/pages/index/index';
-
-async function openHome(page: Page, origin: string, signIn: () => Promise<void>) {
-  await signIn();
-  await page
-    .context()
-    .addCookies([{ name: 'AccessToken', value: DEMO_TOKEN, url: `${origin}/m/user/` }]);
-  await page.goto('/');
-  const console = page.frameLocator(`[data-screen="${home}"] iframe`);
-  await expect(console.locator('.who__name')).toHaveText('王店长');
-  return console;
-}
-
-async function post(page: Page, message: unknown) {
-  const frame = page.frames().find((f) => f.url().includes('/m/user/'));
-  await frame!.evaluate((m) => window.parent.postMessage(m, '*'), message);
-}
 
 test.describe('screens and title bars', () => {
   test('a screen whose code does not arrive offers a retry instead of the splash', async ({
@@ -51,7 +33,7 @@ test.describe('screens and title bars', () => {
     await openHome(page, demo.origin, signIn);
     await expect(screen(page, home).locator('.title-bar')).toHaveCount(0);
 
-    await post(page, { path: '/pages/member/details?userId=7' });
+    await postFromConsole(page, { path: '/pages/member/details?userId=7' });
     const details = screen(page, '/pages/member/details');
     const bar = details.locator('.title-bar');
     await expect(bar).toHaveCSS('background-color', 'rgb(37, 37, 40)');
@@ -112,7 +94,7 @@ test.describe('screens and title bars', () => {
     signIn,
   }) => {
     const console = await openHome(page, demo.origin, signIn);
-    await post(page, { path: '/pages/member/marketing' });
+    await postFromConsole(page, { path: '/pages/member/marketing' });
     await expect(screen(page, '/pages/member/marketing')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(screen(page, '/pages/member/marketing')).toHaveCount(0);
