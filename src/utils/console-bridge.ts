@@ -7,6 +7,7 @@ import { platform } from '@/platform';
 import { navigateTo, reLaunch, type ScreenUrl } from '@/shell/navigation';
 import { isScreenPath } from '@/shell/screens';
 import { removeCache } from '@/store/cache';
+import { isRecord } from './records';
 
 export type ConsoleCommand =
   /** Opens a screen on top: payment collection for a trade, or the path sent. */
@@ -22,10 +23,6 @@ function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What the app does with a post of the console page. */

@@ -31,6 +31,7 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import type { ApiReply, HttpResult, NestedPage, PagedQuery } from './http';
+import { isRecord } from './records';
 
 /** Page numbers start here. */
 export const FIRST_PAGE = 1;
@@ -102,10 +103,6 @@ export type PageAnswer<T> =
   PageResult<T> | HttpResult<ApiReply<T[]> | ApiReply<NestedPage<T>>> | null;
 
 export type FetchPage<T> = (query: PagedQuery) => Promise<PageAnswer<T>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
-}
 
 function count(value: unknown): number {
   const n = Number(value);

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import { appBuild, networkTimeout, versionServiceUrl } from '@/utils/config';
 import { handleResponse } from '@/utils/http';
+import { isRecord } from '@/utils/records';
 
 /** The newest build the version service knows for this platform. */
 export interface VersionData {
@@ -31,10 +32,6 @@ export function isNewerBuild(versionCode: unknown, installed: number = appBuild.
 
 export function versionUrl(appId: string): string {
   return `${versionServiceUrl}/AppApi/Update/GetVersion?applicationId=${encodeURIComponent(appId)}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -70,10 +70,7 @@ test.describe('screens and title bars', () => {
     await console.getByRole('link', { name: /代客下单/ }).click();
     await expect(console.locator('.hero__title')).toHaveText('代客下单');
 
-    const frame = page.frames().find((f) => f.url().includes('/m/user/FillOrder'));
-    await frame!.evaluate(() =>
-      window.parent.postMessage({ path: '/pages/member/marketing' }, '*'),
-    );
+    await postFromConsole(page, { path: '/pages/member/marketing' });
     await expect(screen(page, '/pages/member/marketing')).toBeVisible();
 
     await page.evaluate(() => history.back());
