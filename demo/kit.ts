@@ -43,6 +43,8 @@ export interface DemoStaff {
 }
 
 export interface ApiAction {
+  /** The method the contract gives the action; any other is answered 405. */
+  method: 'GET' | 'POST';
   /** false for the few actions that work without a session (settings, sign-in). */
   auth: boolean;
   handle(request: DemoRequest): DemoReply | Promise<DemoReply>;
@@ -87,17 +89,23 @@ export function nestedPage<T>(rows: T[], request: DemoRequest): DemoReply {
 }
 
 function paging(request: DemoRequest): { pageIndex: number; pageSize: number } {
+  // A GET carries its fields in the query, a POST in its body.
+  const read = request.method === 'GET' ? queryField : bodyField;
   const pick = (name: string, fallback: number) => {
-    const value = Number(request.body[name] ?? request.query.get(name) ?? fallback);
+    const value = Number(read(request, name) || fallback);
     return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
   };
   return { pageIndex: pick('pageIndex', 1), pageSize: pick('pageSize', 10) };
 }
 
-/** A field of the body or, failing that, of the query: many actions send keys in either. */
-export function param(request: DemoRequest, name: string): string {
-  const fromBody = request.body[name];
-  if (fromBody !== undefined && fromBody !== null) return String(fromBody);
+/** A field of the JSON body, as text ('' when absent). */
+export function bodyField(request: DemoRequest, name: string): string {
+  const value = request.body[name];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A field of the query (a GET's fields, or a POST's path suffix), as text ('' when absent). */
+export function queryField(request: DemoRequest, name: string): string {
   return request.query.get(name) ?? '';
 }
 

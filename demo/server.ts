@@ -129,11 +129,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       const key = `${apiMatch[1]}/${apiMatch[2]}`;
       const action = actions.get(key);
       if (!action) return send(res, method, { status: 404, raw: 'Not found' });
-      if (method !== 'GET' && method !== 'POST') {
+      if (method !== action.method) {
         return send(res, method, {
           status: 405,
           raw: 'Method not allowed',
-          headers: { Allow: 'GET, POST' },
+          headers: { Allow: action.method },
         });
       }
       const request = await readRequest(req, url);

@@ -1,4 +1,4 @@
-import { fail, ok, param, type DemoModule } from '../kit';
+import { bodyField, fail, ok, type DemoModule } from '../kit';
 import { demoMerchants, demoStaff, issueToken } from '../sessions';
 
 /** Staff sign-in. The console is served by the demo itself, so its domain is this host. */
@@ -6,11 +6,12 @@ export const authorize: DemoModule = {
   reset() {},
   api: {
     'Authorize/BusinessLogin': {
+      method: 'POST',
       auth: false,
       handle(request) {
-        const businessCode = param(request, 'businessCode').trim();
-        const userName = param(request, 'userName').trim();
-        const password = param(request, 'password');
+        const businessCode = bodyField(request, 'businessCode').trim();
+        const userName = bodyField(request, 'userName').trim();
+        const password = bodyField(request, 'password');
         const merchant = demoMerchants.find((m) => m.businessCode === businessCode);
         const staff = demoStaff.find(
           (s) => s.businessCode === businessCode && s.userName === userName,

@@ -9,11 +9,13 @@ export const core: DemoModule = {
   },
   api: {
     'Web/GetAppSetting': {
+      method: 'GET',
       auth: false,
       handle: () =>
         ok({ DefaultSite: demoSettings.defaultSite, SyetemType: demoSettings.systemType }),
     },
     'BusinessSetting/GetBusinessFunction': {
+      method: 'POST',
       auth: true,
       handle: (request) =>
         ok(

@@ -47,6 +47,7 @@ export const file: DemoModule = {
   },
   api: {
     'File/formUpload': {
+      method: 'POST',
       auth: true,
       handle(request) {
         const parts = parseMultipart(request.rawBody, request.headers['content-type']);

@@ -36,8 +36,9 @@ async function call(
   body: Record<string, unknown> = {},
   staff: DemoStaff = demoStaff[0],
 ): Promise<Reply> {
+  const handler = reservation.api![`Reservation/${action}`];
   const request: DemoRequest = {
-    method: 'POST',
+    method: handler.method,
     path: `/api/Reservation/${action}`,
     query: new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])),
     headers: {},
@@ -48,7 +49,7 @@ async function call(
     cookies: {},
     origin: 'http://localhost',
   };
-  const reply = await reservation.api![`Reservation/${action}`].handle(request);
+  const reply = await handler.handle(request);
   return reply.body as Reply;
 }
 

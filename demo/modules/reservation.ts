@@ -1,4 +1,12 @@
-import { fail, ok, page, param, type DemoModule, type DemoReply, type DemoRequest } from '../kit';
+import {
+  fail,
+  ok,
+  page,
+  queryField,
+  type DemoModule,
+  type DemoReply,
+  type DemoRequest,
+} from '../kit';
 import {
   brands,
   seedBookings,
@@ -197,7 +205,8 @@ function byTime(a: StoredBooking, b: StoredBooking): number {
 }
 
 function bookingOf(data: StoreData, request: DemoRequest): StoredBooking | undefined {
-  const id = Number(param(request, 'orderId'));
+  // Every action on one booking carries its key in the path suffix.
+  const id = Number(queryField(request, 'orderId'));
   return data.bookings.find((b) => b.OrderId === id);
 }
 
@@ -297,20 +306,23 @@ export const reservation: DemoModule = {
   ),
   api: {
     'Reservation/GetSetting': {
+      method: 'GET',
       auth: true,
       handle: (request) => ok(structuredClone(storeOf(request).settings)),
     },
     'Reservation/SaveSetting': {
+      method: 'POST',
       auth: true,
       handle: (request) => save(storeOf(request), request.body),
     },
     'Reservation/GetStoreOrderPage': {
+      method: 'GET',
       auth: true,
       handle(request) {
         const data = storeOf(request);
-        const type = Number(param(request, 'type'));
+        const type = Number(queryField(request, 'type'));
         if (![1, 2, 3, 4, 5].includes(type)) return fail('列表类型不正确');
-        const day = param(request, 'dayTimes');
+        const day = queryField(request, 'dayTimes');
         let rows = data.bookings.filter((b) => type === 5 || listTypeOf(b) === type);
         if (day) rows = rows.filter((b) => b.date === day);
         rows = type === 2 || type === 5 ? [...rows].sort(byTime).reverse() : [...rows].sort(byTime);
@@ -318,6 +330,7 @@ export const reservation: DemoModule = {
       },
     },
     'Reservation/GetOrderDetail': {
+      method: 'POST',
       auth: true,
       handle(request) {
         const booking = bookingOf(storeOf(request), request);
@@ -325,6 +338,7 @@ export const reservation: DemoModule = {
       },
     },
     'Reservation/Appointment': {
+      method: 'POST',
       auth: true,
       handle(request) {
         const booking = bookingOf(storeOf(request), request);
@@ -339,12 +353,13 @@ export const reservation: DemoModule = {
       },
     },
     'Reservation/Confirm': {
+      method: 'POST',
       auth: true,
       handle(request) {
         const data = storeOf(request);
         const booking = bookingOf(data, request);
         if (!booking) return fail(NOT_FOUND);
-        const confirmState = param(request, 'confirmState');
+        const confirmState = queryField(request, 'confirmState');
         if (confirmState !== '0' && confirmState !== '1') return fail('审核结果不正确');
         const pending = booking.State === 1 ? booking.request : null;
         if (!pending) return fail('该预约没有待审核的修改或取消申请');
@@ -358,7 +373,7 @@ export const reservation: DemoModule = {
           booking.ModifyTime = nowText();
           return ok(null, { Msg: '已同意取消' });
         }
-        const key = Number(param(request, 'dayTimesId') || 0);
+        const key = Number(queryField(request, 'dayTimesId') || 0);
         if (!key) {
           Object.assign(booking, { date: pending.date, start: pending.start, end: pending.end });
         } else {
@@ -378,14 +393,17 @@ export const reservation: DemoModule = {
       },
     },
     'Reservation/GetTip': {
+      method: 'GET',
       auth: true,
       handle: (request) => ok(tips(storeOf(request))),
     },
     'Reservation/GetDateList': {
+      method: 'GET',
       auth: true,
       handle: (request) => ok(bookableDates(storeOf(request))),
     },
     'Reservation/GetTimesList': {
+      method: 'GET',
       auth: true,
       handle(request) {
         const data = storeOf(request);

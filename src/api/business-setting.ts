@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply } from '@/utils/http';
+import { apiUrl, http, type ApiReply } from '@/http';
 
 export interface BusinessFunction {
   Value: number;

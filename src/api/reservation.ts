@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply, type PagedQuery } from '@/utils/http';
+import { apiUrl, http, type ApiReply, type PagedQuery } from '@/http';
 
 /** Booking state as the service keeps it. */
 export type BookingState = 1 | 2 | 3;

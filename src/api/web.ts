@@ -1,5 +1,5 @@
-import { apiUrl, http, type ApiReply } from '@/utils/http';
-import { ServerConfig } from '@/utils/config';
+import { apiUrl, http, type ApiReply } from '@/http';
+import { ServerConfig } from '@/http/config';
 
 export interface AppSetting {
   DefaultSite: string;

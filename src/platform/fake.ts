@@ -5,6 +5,7 @@ import {
   type Platform,
   type Position,
   type StatusBarText,
+  type TransportFailureReason,
   type TransportRequest,
   type TransportResult,
   type UploadRequest,
@@ -121,7 +122,8 @@ export function createFakePlatform(): FakePlatform {
     if (route.once) routes.splice(index, 1);
     let reply: FakeReply = route.reply;
     while (typeof reply === 'function') reply = await reply(request);
-    if ('fail' in reply) return { ok: false, errMsg: reply.fail };
+    if ('fail' in reply)
+      return { ok: false, reason: failureReason(reply.fail), errMsg: reply.fail };
     const body = reply.raw ?? (reply.body === undefined ? '' : describe(reply.body));
     return { ok: true, status: reply.status ?? 200, body };
   }
@@ -297,4 +299,11 @@ export function createFakePlatform(): FakePlatform {
     },
   };
   return fake;
+}
+
+/** Tests script failures by the platform's text ("request:fail timeout", "... abort"). */
+function failureReason(errMsg: string): TransportFailureReason {
+  if (/abort/.test(errMsg)) return 'aborted';
+  if (/timeout/.test(errMsg)) return 'timeout';
+  return 'network';
 }

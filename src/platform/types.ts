@@ -72,10 +72,14 @@ export interface TransportResponse {
   body: string;
 }
 
+/** Why a request ended without any HTTP status. */
+export type TransportFailureReason = 'timeout' | 'network' | 'aborted';
+
 /** No HTTP status at all: no network, refused, timed out, or aborted. */
 export interface TransportFailure {
   ok: false;
-  /** "request:fail abort" for an aborted request, "request:fail timeout" for a time-out. */
+  reason: TransportFailureReason;
+  /** The platform's own description, for diagnostics only. */
   errMsg: string;
 }
 

@@ -6,7 +6,7 @@ import {
   type DeepReadonly,
   type InjectionKey,
 } from 'vue';
-import { setCache } from './cache';
+import { getCache, setCache } from './cache';
 
 export type WriteOffResult = Record<string, unknown>;
 
@@ -98,4 +98,11 @@ let lastStamp = 0;
 export function stamp(): number {
   lastStamp = Math.max(Date.now(), lastStamp + 1);
   return lastStamp;
+}
+
+/** The session token: the store's, else the cached one; empty when there is none. */
+export function sessionToken(): string {
+  if (store.state.token) return store.state.token;
+  const cached = getCache('token');
+  return typeof cached === 'string' ? cached : '';
 }

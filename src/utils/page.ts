@@ -28,7 +28,7 @@ import {
   type ScreenUrl,
 } from '@/shell/navigation';
 import { getCache } from '@/store/cache';
-import { ServerConfig } from './config';
+import { ServerConfig } from '@/http/config';
 import {
   defaultDownOption,
   defaultEmptyOption,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { PagedQuery } from './http';
+import type { PagedQuery } from '@/http';
 import { hasMorePages, readPage, usePagedList, type PageAnswer } from './paged-list';
 
 /** A fetchPage whose answers the test hands out one by one. */

@@ -30,8 +30,15 @@
  * Answers that arrive for a list refreshed after they were asked for are dropped.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
-import type { ApiReply, HttpResult, NestedPage, PagedQuery } from './http';
-import { isRecord } from './records';
+import {
+  isRecord,
+  isSuccess,
+  type ApiReply,
+  type HttpResult,
+  type NestedPage,
+  type PagedQuery,
+} from '@/http';
+import { useLatestRun } from './latest';
 
 /** Page numbers start here. */
 export const FIRST_PAGE = 1;
@@ -113,7 +120,7 @@ function count(value: unknown): number {
 export function readPage<T>(answer: unknown, form: ReplyForm = 'flat'): PageResult<T> | null {
   if (!isRecord(answer)) return null;
   if (Array.isArray(answer.rows)) return { rows: answer.rows as T[], total: count(answer.total) };
-  if (answer.State !== 1) return null;
+  if (!isSuccess(answer, 'one')) return null;
   if (form === 'nested') {
     const data = isRecord(answer.Data) ? answer.Data : {};
     return {
@@ -179,10 +186,12 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   const started = shallowRef(false);
   // Every refresh starts a new run; an answer of an older run belongs to rows
   // that are gone (another filter, another tab) and must not land in these.
+  const latest = useLatestRun();
   const run = shallowRef(0);
+  let isCurrent = latest.begin();
 
   async function request(): Promise<void> {
-    const mine = run.value;
+    const mine = isCurrent;
     const number = page.value + 1;
     loading.value = true;
     failed.value = false;
@@ -193,7 +202,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       // The http client never throws; a hand-written fetchPage might. Treat it as a failure.
       answer = null;
     }
-    if (mine !== run.value) return;
+    if (!mine()) return;
     loading.value = false;
     const result = readPage<T>(answer, options.form);
     if (!result) {
@@ -214,7 +223,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   }
 
   function refresh(): Promise<void> {
-    run.value += 1;
+    isCurrent = latest.begin();
+    run.value = latest.count;
     started.value = true;
     rows.value = [];
     total.value = 0;

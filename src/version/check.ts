@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
-import { appBuild, networkTimeout, versionServiceUrl } from '@/utils/config';
-import { handleResponse } from '@/utils/http';
-import { isRecord } from '@/utils/records';
+import { appBuild, networkTimeout, versionServiceUrl } from '@/http/config';
+import { handleResponse } from '@/http';
+import { isRecord } from '@/http';
 
 /** The newest build the version service knows for this platform. */
 export interface VersionData {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { networkTimeout } from '@/utils/config';
+import { networkTimeout } from '@/http/config';
 
 /** Only a package fetched over TLS is handed to the installer. */
 export function isDownloadAddress(url: string): boolean {

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { appointment, confirm } from '@/api/reservation';
+import { isSuccess } from '@/http';
 import { store, stamp } from '@/store/session';
 import { easyToast } from '@/utils/page';
 import type { DecisionButton } from './rules';
@@ -35,7 +36,7 @@ export async function decide(
         });
   // No reply at all: the client has already told the user.
   if (!reply) return false;
-  if (reply.State !== 1) {
+  if (!isSuccess(reply, 'one')) {
     easyToast(reply.Msg);
     return false;
   }

@@ -1,7 +1,7 @@
-import './styles/base.css';
+import '@/styles/base.css';
 import { installPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
-import { startApp } from '@/shell/start';
+import { startApp } from './start';
 import App from './App.vue';
 
 installPlatform(createBrowserPlatform());

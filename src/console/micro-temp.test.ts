@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { stack } from '@/shell/navigation';
 import { resetApp, useFakePlatform } from '@/test-utils';
-import MicroTemp from './temp.vue';
+import MicroTemp from './micro-temp.vue';
 
 const start = 'https://shop.example/m/user/StoreManager';
 

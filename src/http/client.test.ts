@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setCache } from '@/store/cache';
 import { store } from '@/store/session';
 import { useFakePlatform } from '@/test-utils';
-import { http, uploadImage } from './http';
+import { http, uploadImage } from '@/http';
 
 const url = '/api/Web/GetAppSetting';
 

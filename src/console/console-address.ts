@@ -1,5 +1,5 @@
 import { getCache } from '@/store/cache';
-import { consoleScheme } from './config';
+import { consoleScheme } from '@/http/config';
 
 /** Pages of the merchant's console, relative to the cached "businessDomain". Case matters. */
 export const consolePaths = {

@@ -1,13 +1,15 @@
 import { createApp, type Component } from 'vue';
 import { platform } from '@/platform';
-import { store, storeKey } from '@/store/session';
+import { provideToken } from '@/http';
+import { sessionToken, store, storeKey } from '@/store/session';
 import Iconsfont from '@/components/common/iconsfont.vue';
 import { PageMixin } from '@/utils/page';
-import { reLaunch, stack } from './navigation';
-import { entryScreen } from './screens';
+import { reLaunch, stack } from '@/shell/navigation';
+import { entryScreen } from '@/shell/screens';
 
 /** Builds and mounts the app; the platform adapter must be installed first. */
 export function startApp(root: Component, target: string | Element) {
+  provideToken(sessionToken);
   const app = createApp(root);
   app.mixin(PageMixin);
   // Screens use the glyph widget by its lower-case name.

@@ -1,6 +1,6 @@
 import type { WebPage } from '@/platform';
 import { onBackPress } from '@/shell/lifecycle';
-import { easyWebViewGoBack } from './page';
+import { easyWebViewGoBack } from '@/utils/page';
 
 /**
  * The back button of a screen that hosts the console: it steps back in the

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { navigateTo, reLaunch, type ScreenUrl } from '@/shell/navigation';
 import { isScreenPath } from '@/shell/screens';
 import { removeCache } from '@/store/cache';
-import { isRecord } from './records';
+import { isRecord } from '@/http';
 
 export type ConsoleCommand =
   /** Opens a screen on top: payment collection for a trade, or the path sent. */

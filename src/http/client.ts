@@ -1,6 +1,4 @@
 import { platform, type HttpMethod, type TransportResult } from '@/platform';
-import { getCache } from '@/store/cache';
-import { store } from '@/store/session';
 import { networkTimeout, ServerConfig } from './config';
 
 /** The reply of every action of the service. */
@@ -52,14 +50,20 @@ const statusMessages: Record<number, string> = {
   505: 'HTTP版本不受支持',
 };
 
-const ABORTED = 'request:fail abort';
-const TIMED_OUT = 'request:fail timeout';
+/** Where the client finds the session token; the app's start wires it to the session. */
+export type TokenSource = () => string;
 
-/** The session token: the store's, else the cached one; empty when there is none. */
+let tokenSource: TokenSource = () => '';
+
+/** Sets where every request looks up the token (afresh each time). */
+export function provideToken(source: TokenSource): void {
+  tokenSource = source;
+}
+
+/** The session token; empty when there is none. */
 export function currentToken(): string {
-  if (store.state.token) return store.state.token;
-  const cached = getCache('token');
-  return typeof cached === 'string' ? cached : '';
+  const token = tokenSource();
+  return typeof token === 'string' ? token : '';
 }
 
 /** Only these two headers ever go out; callers cannot add their own. */
@@ -91,9 +95,9 @@ function field(value: unknown, name: string): unknown {
 /** Where a reply gets its toast and what the caller receives. */
 export function handleResponse(url: string, result: TransportResult): HttpResult<unknown> {
   if (!result.ok) {
-    if (result.errMsg === ABORTED) return false;
+    if (result.reason === 'aborted') return false;
     // Staff on a patchy network must learn that nothing reached the service.
-    toast(result.errMsg === TIMED_OUT ? statusMessages[408] : '网络连接失败，请检查网络');
+    toast(result.reason === 'timeout' ? statusMessages[408] : '网络连接失败，请检查网络');
     platform.console.log('request failed without a reply', url, result.errMsg);
     return undefined;
   }
@@ -171,33 +175,4 @@ export const http = {
 /** `baseUrl` + controller + action, with an optional query text appended as given. */
 export function apiUrl(controller: string, action: string, query = ''): string {
   return `${ServerConfig.baseUrl}${controller}/${action}${query}`;
-}
-
-export interface UploadOptions {
-  /** Path of the picture chosen on the device. */
-  filePath: string;
-  formData: Record<string, string>;
-}
-
-/** Uploads a picture; the reply's `Data.FullPath` is the stored picture's address. */
-export async function uploadImage(
-  options: UploadOptions,
-): Promise<HttpResult<ApiReply<{ FullPath: string }>>> {
-  const token = currentToken();
-  const url = apiUrl('File', 'formUpload');
-  let result: TransportResult;
-  try {
-    result = await platform.transport.upload({
-      url,
-      filePath: options.filePath,
-      name: 'file',
-      formData: options.formData,
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      timeout: networkTimeout,
-    });
-  } catch (error) {
-    platform.console.error('upload threw', url, error);
-    return undefined;
-  }
-  return handleResponse(url, result) as HttpResult<ApiReply<{ FullPath: string }>>;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, resolveComponent, type ComponentPublicInstance } from 'vue';
 import { useFakePlatform } from '@/test-utils';
-import { resetStack, stack } from './navigation';
+import { resetStack, stack } from '@/shell/navigation';
 import { startApp } from './start';
 
 describe('startApp', () => {

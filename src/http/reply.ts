@@ -1,0 +1,80 @@
+import type { ApiReply, HttpResult } from './client';
+
+/** A plain record (not null, not a list): the shape of every reply and message the app reads. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * What counts as a success. The service marks most actions good by `State` 1 and a few
+ * by any non-zero `State`; the action decides which, so the caller names it. `State` is
+ * a number on the wire: a text such as "1" is never a success under either rule.
+ */
+export type SuccessRule = 'one' | 'truthy';
+
+declare const succeeded: unique symbol;
+/**
+ * The mark of a reply that passed {@link isSuccess}. Being a brand, it narrows the
+ * reply to a record when the check passes and leaves its type alone when it fails,
+ * so the refusal branch still reads `Msg`.
+ */
+export interface Succeeded {
+  readonly [succeeded]: true;
+}
+
+/** Whether a reply is a success under the action's rule. */
+export function isSuccess<R>(
+  reply: R,
+  rule: SuccessRule = 'one',
+): reply is Extract<NonNullable<R>, object> & Succeeded {
+  if (!isRecord(reply) || typeof reply.State !== 'number') return false;
+  return rule === 'one' ? reply.State === 1 : reply.State !== 0 && !Number.isNaN(reply.State);
+}
+
+/** The reply's `Msg` when it is a non-empty text, else ''. */
+export function replyMessage(reply: unknown): string {
+  return isRecord(reply) && typeof reply.Msg === 'string' ? reply.Msg.trim() : '';
+}
+
+/**
+ * What became of a call, read once so that no screen re-derives it:
+ * - `ok`: a success; `data` is the reply's `Data` (checked by `accept` when given);
+ * - `refused`: the service answered but did not do it (its `Msg`, possibly empty), or
+ *   answered a success whose `Data` is not what the action promises;
+ * - `told`: the client already toasted an HTTP error status (or the request was
+ *   aborted): nothing more to say;
+ * - `none`: no reply at all (no network, time-out, a body that is not JSON). For an
+ *   action that writes, its outcome is unknown.
+ */
+export type ReplyOutcome<T> =
+  | { ok: true; data: T; reply: ApiReply<T> }
+  | { ok: false; kind: 'refused'; msg: string; reply: unknown }
+  | { ok: false; kind: 'told' }
+  | { ok: false; kind: 'none' };
+
+export interface ReplyDataOptions<T> {
+  success?: SuccessRule;
+  /** Checks the shape of `Data`; a success whose `Data` fails it counts as refused. */
+  accept?: (data: unknown) => data is T;
+}
+
+export function replyData<T>(
+  result: HttpResult<ApiReply<T>> | HttpResult<unknown>,
+  options: ReplyDataOptions<T> = {},
+): ReplyOutcome<T> {
+  if (result === false) return { ok: false, kind: 'told' };
+  if (result === undefined || result === null) return { ok: false, kind: 'none' };
+  if (!isSuccess(result, options.success ?? 'one')) {
+    return { ok: false, kind: 'refused', msg: replyMessage(result), reply: result };
+  }
+  const reply = result as unknown as ApiReply<T>;
+  if (options.accept && !options.accept(reply.Data)) {
+    return { ok: false, kind: 'refused', msg: replyMessage(result), reply: result };
+  }
+  return { ok: true, data: reply.Data, reply };
+}
+
+/** `Data` as a list, without the holes (`null`, non-records) a loose service leaves in it. */
+export function recordList<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+}

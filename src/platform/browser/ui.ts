@@ -1,0 +1,77 @@
+import {
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
+import type { UiFacility } from '../types';
+import type { ModalTracker } from './modals';
+
+export function createUi(modals: ModalTracker): UiFacility {
+  // Widgets the first screen never shows are fetched when first used, styles and all.
+  const actionSheet = () => import('./action-sheet').then((m) => m.createActionSheet(modals));
+  // The loading indicator and the message toasts are separate, so hiding the one
+  // never swallows a message the other just put up.
+  allowMultipleToast(true);
+  let loading: ToastWrapperInstance | null = null;
+  let message: ToastWrapperInstance | null = null;
+
+  return {
+    toast(text, options) {
+      message?.close();
+      message = showToast({
+        message: text,
+        duration: options?.duration ?? 2000,
+        className: 'platform-toast',
+      });
+    },
+    showLoading(text) {
+      if (loading) loading.message = text;
+      else loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    alert(text) {
+      return new Promise<void>((resolve) => {
+        const release = modals.open(() => {
+          closeDialog();
+          settle();
+        });
+        const settle = () => {
+          release();
+          resolve();
+        };
+        showDialog({ message: text, closeOnPopstate: false }).then(settle, settle);
+      });
+    },
+    confirm(options) {
+      const dialog = options.showCancel === false ? showDialog : showConfirmDialog;
+      return new Promise<boolean>((resolve) => {
+        const release = modals.open(() => {
+          closeDialog();
+          settle(false);
+        });
+        const settle = (answer: boolean) => {
+          release();
+          resolve(answer);
+        };
+        dialog({
+          title: options.title,
+          message: options.message,
+          confirmButtonText: options.confirmText,
+          cancelButtonText: options.cancelText,
+          closeOnPopstate: false,
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        );
+      });
+    },
+    actionSheet: async (items, cancelText) => (await actionSheet())(items, cancelText),
+  };
+}
