@@ -3,7 +3,7 @@ import { authorize } from './modules/authorize';
 import { consolePages } from './modules/console';
 import { core } from './modules/core';
 import { file } from './modules/file';
-import { reservation } from './modules/reservation';
+import { reservation } from './modules/reservation/index';
 import { version } from './modules/version';
 
 /** Every part of the demo service; each owns its seeded data. */

@@ -1,3 +1,5 @@
+import type { BookingSettings, ScheduleSlot } from '../../../src/api/reservation';
+
 /**
  * Seed of the demo's bookings. Dates are given as days from today so the demo
  * never goes stale; nothing is random, so a day's data is the same on every reset.
@@ -11,12 +13,12 @@ export interface SeedSlot {
 }
 
 /** The store's daily schedule: capped, tightly capped, unlimited and an evening slot. */
-export const seedSchedule: SeedSlot[] = [
+export const seedSchedule = [
   { ID: 11, TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 5 },
   { ID: 12, TimeIntervalStart: '12:00', TimeIntervalEnd: '14:00', ReservationNum: 3 },
   { ID: 13, TimeIntervalStart: '14:00', TimeIntervalEnd: '18:00', ReservationNum: 0 },
   { ID: 14, TimeIntervalStart: '18:00', TimeIntervalEnd: '20:00', ReservationNum: 2 },
-];
+] satisfies (SeedSlot & ScheduleSlot)[];
 
 export const seedSettings = {
   IsCheckUpdate: 1,
@@ -26,7 +28,7 @@ export const seedSettings = {
   StoreId: 1,
   ReservationNotice: '请提前10分钟到店，超时15分钟未到店视为爽约',
   AllowSameDay: true,
-};
+} satisfies Partial<BookingSettings>;
 
 /**
  * Places taken by customers outside this store's list (online and phone bookings of

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoRequest, DemoStaff } from '../kit';
-import { demoStaff } from '../sessions';
-import { reservation } from './reservation';
+import type { DemoRequest, DemoStaff } from '../../kit';
+import { demoStaff } from '../../sessions';
+import { reservation } from './index';
 
 interface Reply {
   State: number;

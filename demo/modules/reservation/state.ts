@@ -1,0 +1,150 @@
+import type { DemoRequest } from '../../kit';
+import { brands, seedBookings, seedSchedule, seedSettings, type SeedBooking } from './seed';
+
+/** The `Reservation` controller: the store's bookings, its time slots and booking rules. */
+
+export interface Slot {
+  ID: number;
+  TimeIntervalStart: string;
+  TimeIntervalEnd: string;
+  ReservationNum: number;
+}
+
+export type Request =
+  { kind: 'change'; date: string; start: string; end: string } | { kind: 'cancel' };
+
+export interface StoredBooking {
+  OrderId: number;
+  date: string;
+  start: string;
+  end: string;
+  State: 1 | 2 | 3;
+  request: Request | null;
+  ModifyTime: string;
+  arrivedLate: boolean;
+  seed: SeedBooking;
+}
+
+export interface StoreData {
+  bookings: StoredBooking[];
+  settings: Record<string, unknown> & { TimesList: Slot[]; ReservationDay: number };
+}
+
+export const pad = (n: number) => String(n).padStart(2, '0');
+
+// The chain's stores keep China time, as the app on their phones does, whatever
+// zone the machine running the demo is set to.
+export const storeClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+export function storeNow() {
+  const parts = Object.fromEntries(
+    storeClock.formatToParts(new Date()).map((part) => [part.type, part.value]),
+  );
+  return parts as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
+}
+
+export function dayFromToday(offset: number): string {
+  const { year, month, day } = storeNow();
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day) + offset));
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+export function nowText(): string {
+  const { hour, minute, second } = storeNow();
+  return `${dayFromToday(0)} ${hour}:${minute}:${second}`;
+}
+
+export function daysBetween(from: string, to: string): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400000);
+}
+
+/** Logos as small drawn badges, so the demo needs no picture files. */
+export function logo(key: keyof typeof brands): string {
+  const { colour, letter } = brands[key];
+  const size = letter.length > 2 ? 22 : letter.length > 1 ? 30 : 40;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">` +
+    `<rect width="100" height="100" rx="18" fill="#f4f5f7"/>` +
+    `<circle cx="50" cy="50" r="38" fill="${colour}"/>` +
+    `<text x="50" y="50" dy="0.36em" text-anchor="middle" font-family="Arial, sans-serif" ` +
+    `font-weight="700" font-size="${size}" fill="#ffffff">${letter}</text></svg>`
+  );
+}
+
+export const logoPath = (key: string) => `/uploads/brands/${key}.svg`;
+
+export function seedStore(storeId: number): StoreData {
+  const bookings = seedBookings.map((seed, index): StoredBooking => {
+    const slot = seedSchedule[seed.slot];
+    let request: Request | null = null;
+    if (seed.request?.kind === 'change') {
+      const to = seedSchedule[seed.request.slot];
+      request = {
+        kind: 'change',
+        date: dayFromToday(seed.request.day),
+        start: to.TimeIntervalStart,
+        end: to.TimeIntervalEnd,
+      };
+    } else if (seed.request) {
+      request = { kind: 'cancel' };
+    }
+    return {
+      OrderId: storeId * 1000 + index + 1,
+      date: dayFromToday(seed.day),
+      start: slot.TimeIntervalStart,
+      end: slot.TimeIntervalEnd,
+      State: seed.state,
+      request,
+      ModifyTime: seed.cancelledAt
+        ? `${dayFromToday(seed.cancelledAt.day)} ${seed.cancelledAt.time}`
+        : '',
+      arrivedLate: seed.arrivedLate ?? false,
+      seed,
+    };
+  });
+  return {
+    bookings,
+    settings: {
+      ...structuredClone(seedSettings),
+      StoreId: storeId,
+      TimesList: structuredClone(seedSchedule),
+      ServiceDate: `${dayFromToday(1)} 00:00:00`,
+    },
+  };
+}
+
+let stores = new Map<number, StoreData>();
+let seededOn = '';
+
+/** Forgets every store's data; the next request seeds afresh. */
+export function resetStores(): void {
+  stores = new Map();
+  seededOn = '';
+}
+
+/** The signed-in staff member's store; seeded on first use, and again on a new day. */
+export function storeOf(request: DemoRequest): StoreData {
+  const today = dayFromToday(0);
+  if (seededOn !== today) {
+    stores = new Map();
+    seededOn = today;
+  }
+  const storeId = request.staff?.storeId ?? 0;
+  let data = stores.get(storeId);
+  if (!data) {
+    data = seedStore(storeId);
+    stores.set(storeId, data);
+  }
+  return data;
+}
+
+// Overdue means the booked day is over; a day's data then stays the same all day.
