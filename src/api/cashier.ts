@@ -1,0 +1,63 @@
+import { apiUrl, http, type ApiReply } from '@/http';
+
+/** The trade the console asked the app to collect. */
+export interface CashierLog {
+  /** The amount to collect in yuan, shown exactly as the service sends it. */
+  TotalMoney: number | string;
+  /** The member bound to the trade as payer; 0 when none is. */
+  PayUserId: number;
+}
+
+/** A member bound as the payer of a trade. */
+export interface PayUser {
+  CardNumber: string;
+  /** May be empty. */
+  Tel: string;
+}
+
+/** `Data` of a coupon binding: the coupon's owner. */
+export interface CouponPayUser {
+  user: PayUser;
+}
+
+// Every field of these actions travels in the address, the body stays an empty
+// record. The service spells the trade's key "tradeno" in three actions and
+// "tradeNo" in two.
+const post = <T>(action: string, query: string) =>
+  http.post<ApiReply<T>>({ url: apiUrl('Cashier', action, query), data: {} });
+
+const enc = (value: number | string) => encodeURIComponent(String(value));
+
+/** Reads the trade while it awaits collection. */
+export function getCashierLog(tradeno: string) {
+  return post<CashierLog>('GetCashierLog', `?tradeno=${enc(tradeno)}&status=1`);
+}
+
+/**
+ * Finds a member by card number or phone and binds them as the trade's payer; with an
+ * empty keyword it answers the payer already bound.
+ */
+export function getOrUpdatePayUser(tradeno: string, keyword: string, userId: number | string) {
+  return post<PayUser>(
+    'GetOrUpdatePayUser',
+    `?tradeno=${enc(tradeno)}&keyword=${enc(keyword)}&userId=${enc(userId)}`,
+  );
+}
+
+/** Binds the owner of a scanned coupon as the payer; the whole scanned text is sent. */
+export function getCouponUpdatePayUser(tradeno: string, couponCode: string) {
+  return post<CouponPayUser>(
+    'GetCouponUpdatePayUser',
+    `?tradeno=${enc(tradeno)}&couponCode=${enc(couponCode)}`,
+  );
+}
+
+/** Collects the trade with the member's dynamic pay code. */
+export function useScanQRPay(tradeNo: string, totpWord: string) {
+  return post<unknown>('UseScanQRPay', `?tradeNo=${enc(tradeNo)}&totpWord=${enc(totpWord)}`);
+}
+
+/** Records the trade as paid in cash, with the amount the trade was read with. */
+export function useCashPay(tradeNo: string, totalMoney: number | string) {
+  return post<unknown>('UseCashPay', `?tradeNo=${enc(tradeNo)}&totalMoney=${enc(totalMoney)}`);
+}
