@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import boundaries from 'eslint-plugin-boundaries';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -27,7 +28,87 @@ const deviceGlobals = [
   'location',
   'XMLHttpRequest',
   'navigator',
+  'document',
+  'window',
+  'globalThis',
+  'self',
+  'top',
+  'parent',
+  'frames',
 ].map((name) => ({ name, message: 'Reach the device through src/platform.' }));
+
+// The layers of the app, outermost first. A module may import its own layer and the
+// layers below it, never one above: pages use widgets, widgets use the api, the api
+// uses the HTTP client, and so on down to the device seam, which imports nothing of
+// the app. `app` is the composition root, the one place that wires a concrete adapter.
+const layers = [
+  ['app', 'src/app'],
+  ['pages', 'src/pages'],
+  ['gallery', 'src/gallery'],
+  ['console', 'src/console'],
+  ['version', 'src/version'],
+  ['components', 'src/components'],
+  ['api', 'src/api'],
+  ['utils', 'src/utils'],
+  ['http', 'src/http'],
+  ['shell', 'src/shell'],
+  ['store', 'src/store'],
+  ['styles', 'src/styles'],
+  ['platform', 'src/platform'],
+];
+
+/** What each layer may import (besides itself): the rule table. */
+const mayImport = {
+  app: [
+    'pages',
+    'console',
+    'version',
+    'components',
+    'api',
+    'utils',
+    'http',
+    'shell',
+    'store',
+    'styles',
+    'platform',
+  ],
+  pages: ['console', 'version', 'components', 'api', 'utils', 'http', 'shell', 'store', 'platform'],
+  gallery: ['components', 'api', 'utils', 'http', 'shell', 'store', 'platform'],
+  console: ['components', 'api', 'utils', 'http', 'shell', 'store', 'platform'],
+  version: ['components', 'api', 'utils', 'http', 'shell', 'store', 'platform'],
+  components: ['api', 'utils', 'http', 'shell', 'store', 'platform'],
+  api: ['utils', 'http', 'store', 'platform'],
+  utils: ['http', 'shell', 'store', 'platform'],
+  http: ['platform'],
+  shell: ['store', 'platform'],
+  store: ['platform'],
+  styles: [],
+  platform: [],
+};
+
+const layerRules = {
+  plugins: { boundaries },
+  settings: {
+    'import/resolver': { typescript: { project: './tsconfig.json' } },
+    'boundaries/elements': [
+      ...layers.map(([type, folder]) => ({ type, pattern: `${folder}/**`, partialMatch: false })),
+    ],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        message:
+          'A {{ from.element.type }} module may not import a {{ to.element.type }} module: imports point down the layers (see eslint.config.js).',
+        policies: Object.entries(mayImport).map(([type, below]) => ({
+          from: { element: { type } },
+          allow: { to: { element: { types: [type, ...below] } } },
+        })),
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
@@ -50,7 +131,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    ignores: ['src/**/*.test.ts', 'src/test-*.ts'],
+    ...layerRules,
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-properties': [
@@ -76,14 +162,25 @@ export default tseslint.config(
               group: ['@/pages/*', '**/pages/*'],
               message: 'Screens are loaded by the screens table only.',
             },
+            {
+              group: [
+                '@/platform/browser',
+                '@/platform/browser/*',
+                '@/platform/fake',
+                '**/platform/browser',
+                '**/platform/browser/*',
+                '**/platform/fake',
+              ],
+              message: 'Only the composition root (src/app) picks a concrete platform adapter.',
+            },
           ],
         },
       ],
     },
   },
   {
-    // Screens may use the console component that lives among them.
-    files: ['src/pages/**/*.{ts,vue}'],
+    // The composition root is where the concrete adapter is chosen.
+    files: ['src/app/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { paths: [vantImperative] }] },
   },
   prettier,
