@@ -1,6 +1,7 @@
 import { createApp, type Component } from 'vue';
 import { platform } from '@/platform';
-import { provideToken } from '@/http';
+import { provideSignOut, provideToken } from '@/http';
+import { signOut } from '@/console/sign-out';
 import { sessionToken, store, storeKey } from '@/store/session';
 import Iconsfont from '@/components/common/iconsfont.vue';
 import { PageMixin } from '@/utils/page';
@@ -10,6 +11,7 @@ import { entryScreen } from '@/shell/screens';
 /** Builds and mounts the app; the platform adapter must be installed first. */
 export function startApp(root: Component, target: string | Element) {
   provideToken(sessionToken);
+  provideSignOut(signOut);
   const app = createApp(root);
   app.mixin(PageMixin);
   // Screens use the glyph widget by its lower-case name.

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stack } from '@/shell/navigation';
+import { mount } from '@vue/test-utils';
+import { store } from '@/store/session';
 import { resetApp, useFakePlatform } from '@/test-utils';
+import MicroTemp from './micro-temp.vue';
 import { handleConsoleMessage, readConsoleMessage, type ConsoleCommand } from './console-bridge';
 
 const open = (url: string): ConsoleCommand => ({ kind: 'open', url: url as never });
@@ -101,9 +104,18 @@ describe('handleConsoleMessage', () => {
     const fake = useFakePlatform();
     for (const key of ['token', 'businessCode', 'businessDomain', 'userCardNumber', 'ImgDomain'])
       fake.store.set(key, `${key}-value`);
+    store.commit('SET_AUTH', 'live');
     stack.relaunch('/pages/index/index');
     stack.open('/pages/booking/index');
+    const host = mount(MicroTemp, { props: { url: 'https://shop.example/m/user/StoreManager' } });
     await handleConsoleMessage([{ action: 'logout' }]);
+    // Nothing of the session is left: not the store's token, not the console's cookie.
+    expect(store.state.token).toBe('');
+    expect(fake.webPages[0].scripts).toEqual([
+      'document.cookie = "AccessToken=; Max-Age=0; Secure; path=/m/user"; ' +
+        'document.cookie = "AccessToken=; Max-Age=0; Secure";',
+    ]);
+    host.unmount();
     expect(fake.store.has('token')).toBe(false);
     expect([...fake.store.keys()]).toEqual([
       'businessCode',

@@ -4,10 +4,10 @@
  * order `tradeno` > `path` > `action` > `miniprogram`.
  */
 import { platform } from '@/platform';
-import { navigateTo, reLaunch, type ScreenUrl } from '@/shell/navigation';
+import { navigateTo, type ScreenUrl } from '@/shell/navigation';
 import { isScreenPath } from '@/shell/screens';
-import { removeCache } from '@/store/cache';
 import { isRecord } from '@/http';
+import { signOut } from './sign-out';
 
 export type ConsoleCommand =
   /** Opens a screen on top: payment collection for a trade, or the path sent. */
@@ -77,9 +77,7 @@ export async function runConsoleCommand(command: ConsoleCommand): Promise<void> 
       navigateTo(command.url);
       return;
     case 'logout':
-      // Only the token goes: the next sign-in still shows the merchant code.
-      removeCache('token');
-      reLaunch('/pages/login/index');
+      await signOut();
       return;
     case 'miniProgram':
       await launchMiniProgram(command.id);

@@ -59,6 +59,16 @@ describe('microTemp', () => {
     ]);
   });
 
+  it('says in its own words that the console cannot be reached, and tries again on tap', async () => {
+    const { wrapper, page } = open(start);
+    page.failLoad();
+    await flushPromises();
+    expect(wrapper.find('[role="alert"]').text()).toContain('网络连接失败，请检查网络后重试');
+    await wrapper.find('.micro-temp__retry').trigger('click');
+    expect(page.loads).toEqual([start, start]);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+  });
+
   it('gives the host its page to script, and closes it on unmount', async () => {
     const { wrapper, page } = open(start);
     await wrapper.vm.getWebView()?.evaluate('history.back(-1)');

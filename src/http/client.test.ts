@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCache } from '@/store/cache';
 import { store } from '@/store/session';
 import { useFakePlatform } from '@/test-utils';
-import { http, uploadImage } from '@/http';
+import { http, provideSignOut, uploadImage } from '@/http';
 
 const url = '/api/Web/GetAppSetting';
 
@@ -116,6 +116,20 @@ describe('request hook', () => {
     store.commit('SET_AUTH', '');
   });
 
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['a blank', 'abc def'],
+    ['a non-Latin character', '令牌'],
+    ['an undecodable cache text', '\u0001json:undefined'],
+  ])('treats a token with %s as no token', async (_name, token) => {
+    const fake = useFakePlatform();
+    store.commit('SET_AUTH', '');
+    setCache('token', token);
+    fake.script.reply(url, { body: { State: 1 } });
+    await http.get({ url });
+    expect(fake.calls.requests[0].headers).not.toHaveProperty('Authorization');
+  });
+
   it('puts GET data into the query after any query text of the action', async () => {
     const fake = useFakePlatform();
     fake.script.reply('/api/', { body: { State: 1 } });
@@ -162,5 +176,57 @@ describe('uploadImage', () => {
     });
     await expect(uploadImage({ filePath: 'blob:gone', formData: {} })).resolves.toBeUndefined();
     expect(fake.calls.errors[0][0]).toBe('upload threw');
+  });
+});
+
+describe('an expired session', () => {
+  afterEach(() => {
+    provideSignOut(null);
+    store.commit('SET_AUTH', '');
+  });
+
+  function expiredService() {
+    const fake = useFakePlatform();
+    store.commit('SET_AUTH', 'forgotten');
+    fake.script.reply('/api/', { status: 401, body: '' });
+    const signOut = vi.fn();
+    provideSignOut(signOut);
+    return { fake, signOut };
+  }
+
+  it('asks once, however many calls fail together, and signs out on confirm', async () => {
+    const { fake, signOut } = expiredService();
+    let answer!: (again: boolean) => void;
+    const confirm = vi
+      .spyOn(fake.ui, 'confirm')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const replies = await Promise.all([1, 2, 3, 4].map(() => http.get({ url })));
+    expect(replies).toEqual([false, false, false, false]);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm.mock.calls[0][0].message).toBe('登录已失效，请重新登录');
+    // The session stays until the user says so.
+    expect(signOut).not.toHaveBeenCalled();
+    answer(true);
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+  });
+
+  it('keeps the session when the user puts it off, and asks again at the next refusal', async () => {
+    const { fake, signOut } = expiredService();
+    fake.script.confirm(false);
+    await http.get({ url });
+    await vi.waitFor(() => expect(fake.calls.confirms).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve));
+    await http.get({ url });
+    expect(fake.calls.confirms).toHaveLength(2);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(store.state.token).toBe('forgotten');
+  });
+
+  it('offers no sign-in when no session was sent', async () => {
+    const { fake } = expiredService();
+    store.commit('SET_AUTH', '');
+    await http.get({ url });
+    expect(fake.calls.toasts).toEqual(['未授权，请登录']);
+    expect(fake.calls.confirms).toEqual([]);
   });
 });

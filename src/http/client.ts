@@ -60,10 +60,55 @@ export function provideToken(source: TokenSource): void {
   tokenSource = source;
 }
 
-/** The session token; empty when there is none. */
+/**
+ * Whether a token can travel in the `Authorization` header: visible ASCII only. A line
+ * break or a non-Latin character makes the platform refuse the whole request, so such
+ * a token would fail every call as if the network were down.
+ */
+export function isSendableToken(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7E]+$/.test(token);
+}
+
+/** The session token; empty when there is none, or none that can be sent. */
 export function currentToken(): string {
   const token = tokenSource();
-  return typeof token === 'string' ? token : '';
+  return isSendableToken(token) ? token : '';
+}
+
+/** Ends the session and opens sign-in; the app's start provides it. */
+export type SignOut = () => void | Promise<void>;
+
+let signOut: SignOut | null = null;
+let expiryDialogUp = false;
+
+/** Sets what the "sign in again" button of the expired-session dialog does. */
+export function provideSignOut(handler: SignOut | null): void {
+  signOut = handler;
+}
+
+/**
+ * The service no longer knows the token. The session is not ended on its own (the
+ * user may finish reading a screen), but the way back to sign-in is offered. Several
+ * screens' calls fail together then: one dialog, not one per request.
+ */
+function offerSignIn(): void {
+  if (expiryDialogUp || !signOut || !currentToken()) return;
+  expiryDialogUp = true;
+  void platform.ui
+    .confirm({
+      title: '温馨提示',
+      message: '登录已失效，请重新登录',
+      confirmText: '重新登录',
+      cancelText: '稍后',
+    })
+    .then(async (again) => {
+      expiryDialogUp = false;
+      if (again) await signOut?.();
+    })
+    .catch((error: unknown) => {
+      expiryDialogUp = false;
+      platform.console.error('sign-out failed', error);
+    });
 }
 
 /** Only these two headers ever go out; callers cannot add their own. */
@@ -113,6 +158,7 @@ export function handleResponse(url: string, result: TransportResult): HttpResult
   }
   if (typeof message === 'string' && message !== '') {
     toast(message);
+    if (result.status === 401) offerSignIn();
     return false;
   }
 

@@ -3,6 +3,8 @@ export {
   currentToken,
   handleResponse,
   http,
+  isSendableToken,
+  provideSignOut,
   provideToken,
   requestHeaders,
   type ApiReply,
@@ -10,6 +12,7 @@ export {
   type NestedPage,
   type PagedQuery,
   type RequestOptions,
+  type SignOut,
   type TokenSource,
 } from './client';
 export { uploadImage, type UploadOptions } from './upload';

@@ -33,6 +33,10 @@ export interface FakeWebPage {
   destroyed: boolean;
   /** Posts records as the page would. */
   post(records: unknown[]): void;
+  /** The page has finished loading. */
+  loaded(): void;
+  /** The address could not be reached. */
+  failLoad(): void;
 }
 
 export interface FakePlatform extends Platform {
@@ -46,6 +50,10 @@ export interface FakePlatform extends Platform {
     downloads: string[];
     dials: string[];
     opened: string[];
+    /** Links handed to other apps (`external.openApp`). */
+    appLinks: string[];
+    /** Action sheets shown: their title and the names of their buttons. */
+    sheets: { title?: string; names: string[]; cancelText?: string }[];
     installs: string[];
     logs: unknown[][];
     errors: unknown[][];
@@ -72,6 +80,8 @@ export interface FakePlatform extends Platform {
     download(reports: [number, number][], status: number): void;
     install(result: true | Error): void;
     chosenImages(paths: string[]): void;
+    /** Whether the app a link is handed to is installed (true until scripted). */
+    appInstalled(installed: boolean): void;
   };
   /** Fires the hardware back button. */
   pressBack(): void;
@@ -97,6 +107,7 @@ export function createFakePlatform(): FakePlatform {
   let nextDownload: { reports: [number, number][]; status: number } = { reports: [], status: 200 };
   let installResult: true | Error = true;
   let chosen: string[] = [];
+  let appInstalled = true;
   const backHandlers = new Set<() => void>();
 
   const calls: FakePlatform['calls'] = {
@@ -109,6 +120,8 @@ export function createFakePlatform(): FakePlatform {
     downloads: [],
     dials: [],
     opened: [],
+    appLinks: [],
+    sheets: [],
     installs: [],
     logs: [],
     errors: [],
@@ -153,7 +166,8 @@ export function createFakePlatform(): FakePlatform {
         calls.confirms.push(options);
         return confirmAnswers.length ? confirmAnswers.shift()! : true;
       },
-      async actionSheet() {
+      async actionSheet(items, cancelText, title) {
+        calls.sheets.push({ title, names: items.map((item) => item.name), cancelText });
         return sheetAnswers.length ? sheetAnswers.shift()! : null;
       },
     },
@@ -211,6 +225,8 @@ export function createFakePlatform(): FakePlatform {
           styles: [],
           destroyed: false,
           post: (records) => options.onMessage?.(records),
+          loaded: () => options.onLoad?.(),
+          failLoad: () => options.onLoadError?.(),
         };
         fake.webPages.push(page);
         return {
@@ -258,6 +274,10 @@ export function createFakePlatform(): FakePlatform {
         calls.opened.push(url);
         return true;
       },
+      async openApp(url) {
+        calls.appLinks.push(url);
+        return appInstalled;
+      },
     },
     installer: {
       async install(filePath) {
@@ -293,6 +313,7 @@ export function createFakePlatform(): FakePlatform {
       download: (reports, status) => void (nextDownload = { reports, status }),
       install: (result) => void (installResult = result),
       chosenImages: (paths) => void (chosen = paths),
+      appInstalled: (installed) => void (appInstalled = installed),
     },
     pressBack() {
       for (const handler of [...backHandlers]) handler();

@@ -42,8 +42,12 @@ export interface UiFacility {
   alert(text: string): Promise<void>;
   /** A modal dialog; resolves true for confirm, false for cancel. */
   confirm(options: ConfirmOptions): Promise<boolean>;
-  /** Resolves the index tapped, or null when dismissed. */
-  actionSheet(items: ActionSheetItem[], cancelText?: string): Promise<number | null>;
+  /** Resolves the index tapped, or null when dismissed; `title` heads the sheet when given. */
+  actionSheet(
+    items: ActionSheetItem[],
+    cancelText?: string,
+    title?: string,
+  ): Promise<number | null>;
 }
 
 /** Synchronous persistent key-value storage. Values of any JSON type come back as stored. */
@@ -152,6 +156,13 @@ export interface WebPageOptions {
   progressColor?: string;
   /** Every message posted by the page, as a list of records. */
   onMessage?: (records: unknown[]) => void;
+  /** A page has finished loading (the first one or a later one). */
+  onLoad?: () => void;
+  /**
+   * An address could not be reached at all (no network, host down); the page then
+   * shows the platform's own error page, which the app may cover with its own words.
+   */
+  onLoadError?: () => void;
 }
 
 /** One embedded web page, owned by the component that created it. */
@@ -222,6 +233,12 @@ export interface ShareFacility {
 export interface ExternalFacility {
   /** Opens an address or another app's link; false when nothing can open it. */
   open(url: string): Promise<boolean>;
+  /**
+   * Hands a link to the app that owns its scheme (a map app) and resolves whether that
+   * app took it: false when it is not installed. A browser cannot ask, so it opens the
+   * link and answers false when the page is still on show a moment later.
+   */
+  openApp(url: string): Promise<boolean>;
 }
 
 export interface InstallerFacility {

@@ -17,8 +17,14 @@ export function getCache<T = unknown>(key: CacheKey): T | '' {
   return value === undefined || value === null ? '' : (value as T);
 }
 
+/**
+ * Stores the value under the key. `undefined` has no stored form (it would come back
+ * as a text that never decodes, read as a value on every later start), so it removes
+ * the key instead.
+ */
 export function setCache(key: CacheKey, value: unknown): void {
-  platform.storage.set(key, value);
+  if (value === undefined) platform.storage.remove(key);
+  else platform.storage.set(key, value);
 }
 
 export function removeCache(key: CacheKey): void {

@@ -13,6 +13,15 @@ describe('SessionStore', () => {
     expect(fake.store.get('token')).toBe('abc');
   });
 
+  it('CLEAR_AUTH ends the session in the store as well as in the cache', () => {
+    const fake = useFakePlatform();
+    const store = createSessionStore();
+    store.commit('SET_AUTH', 'old');
+    store.commit('CLEAR_AUTH');
+    expect(store.state.token).toBe('');
+    expect(fake.store.has('token')).toBe(false);
+  });
+
   it('SET_WRITE_OFF_RESULT overlays the new fields on the old result', () => {
     const store = createSessionStore();
     store.commit('SET_WRITE_OFF_RESULT', { Code: 'A1', ProductName: '洗车', Count: 1 });
@@ -45,6 +54,14 @@ describe('LocalCache', () => {
   ])('gives a %s back as stored', (_kind, value) => {
     setCache('businessCode', value);
     expect(getCache('businessCode')).toEqual(value);
+  });
+
+  it('removes the key when asked to store nothing, so no undecodable value is left', () => {
+    const fake = useFakePlatform();
+    setCache('ImgDomain', 'https://img.example');
+    setCache('ImgDomain', undefined);
+    expect(fake.store.has('ImgDomain')).toBe(false);
+    expect(getCache('ImgDomain')).toBe('');
   });
 
   it('reads a missing or removed key as the empty text', () => {

@@ -6,7 +6,7 @@ import {
   type DeepReadonly,
   type InjectionKey,
 } from 'vue';
-import { getCache, setCache } from './cache';
+import { getCache, removeCache, setCache } from './cache';
 
 export type WriteOffResult = Record<string, unknown>;
 
@@ -21,6 +21,8 @@ export interface SessionState {
 
 export interface SessionMutations {
   SET_AUTH: string;
+  /** Ends the session: the token leaves the store and the cache. */
+  CLEAR_AUTH: undefined;
   SET_WRITE_OFF_RESULT: WriteOffResult;
   UP_COUPON_VIEW: number;
   UP_BOOKING_VIEW: number;
@@ -40,7 +42,10 @@ export interface SessionStore {
   /** Read-only: change it through {@link SessionStore.commit}. */
   readonly state: DeepReadonly<SessionState>;
   readonly getters: SessionGetters;
-  commit<K extends keyof SessionMutations>(mutation: K, argument: SessionMutations[K]): void;
+  commit<K extends keyof SessionMutations>(
+    mutation: K,
+    ...argument: SessionMutations[K] extends undefined ? [] : [SessionMutations[K]]
+  ): void;
 }
 
 export function createSessionStore(): SessionStore {
@@ -57,6 +62,11 @@ export function createSessionStore(): SessionStore {
     SET_AUTH(token) {
       state.token = token;
       setCache('token', token);
+    },
+    CLEAR_AUTH() {
+      // The store too: the next sign-in request must not carry the old bearer token.
+      state.token = '';
+      removeCache('token');
     },
     SET_WRITE_OFF_RESULT(result) {
       // A new record, so watchers of the result see a change even for equal fields.
@@ -77,8 +87,8 @@ export function createSessionStore(): SessionStore {
       getUpvedioView: computed(() => state.isVedioView),
       getUpinfoView: computed(() => state.isInfoView),
     },
-    commit(mutation, argument) {
-      mutations[mutation](argument);
+    commit(mutation, ...argument) {
+      (mutations[mutation] as (value: unknown) => void)(argument[0]);
     },
   };
 }

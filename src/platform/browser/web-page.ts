@@ -50,6 +50,7 @@ export function createWebPage(
     bar.style.width = '100%';
     setTimeout(() => (bar.style.opacity = '0'), 300);
     if (showsBlank(frame)) return;
+    options.onLoad?.();
     if (loads++ === 0) return;
     if (steppingBack) steppingBack = false;
     else tabHistory.framed(page);
@@ -67,10 +68,24 @@ export function createWebPage(
   }
   window.addEventListener('message', onMessage);
 
+  // A frame tells nothing of a page that could not be reached: it fires "load" on
+  // the browser's own error page. A light request beside the load tells instead.
+  let probes = 0;
+  function probe(url: string) {
+    if (!options.onLoadError) return;
+    const mine = ++probes;
+    fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(
+      () => {
+        if (mine === probes) options.onLoadError?.();
+      },
+    );
+  }
+
   host.append(bar, frame);
   if (options.url) {
     startProgress();
     frame.src = options.url;
+    probe(options.url);
   }
 
   function sameOriginWindow(): Window {
@@ -91,6 +106,7 @@ export function createWebPage(
       allowedOrigin = originOf(url);
       startProgress();
       frame.src = url;
+      probe(url);
     },
     async goBack() {
       // A page at its first page stays where it is.
@@ -115,6 +131,7 @@ export function createWebPage(
       Object.assign(frame.style, fixed);
     },
     destroy() {
+      probes += 1;
       window.removeEventListener('message', onMessage);
       frame.remove();
       bar.remove();

@@ -1,0 +1,35 @@
+import type { WebPage } from '@/platform';
+import { platform } from '@/platform';
+import { reLaunch } from '@/shell/navigation';
+import { store } from '@/store/session';
+import { clearCookieScript } from './console-address';
+
+/** Console pages on show, with the address each was opened on. */
+const openPages = new Map<WebPage, () => string>();
+
+/** Lets sign-out reach a console page while it is on show; returns its release. */
+export function trackConsolePage(page: WebPage, address: () => string): () => void {
+  openPages.set(page, address);
+  return () => void openPages.delete(page);
+}
+
+/**
+ * Ends the session everywhere it lives: the console pages on show forget the cookie
+ * (the console would otherwise still greet the member of staff who left), the store
+ * and the cache forget the token, and sign-in opens. Every other cached key stays, so
+ * sign-in shows the last merchant code.
+ */
+export async function signOut(): Promise<void> {
+  await Promise.all(
+    [...openPages].map(async ([page, address]) => {
+      try {
+        await page.evaluate(clearCookieScript(address()));
+      } catch (error) {
+        // A page of another origin cannot be scripted here; its cookie runs out with the token.
+        platform.console.log('console cookie not cleared', error);
+      }
+    }),
+  );
+  store.commit('CLEAR_AUTH');
+  reLaunch('/pages/login/index');
+}
