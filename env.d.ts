@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_SERVICE_URL?: string;
   readonly VITE_CONSOLE_SCHEME?: string;
   readonly VITE_DEFAULT_MEMBER_PASSWORD?: string;
+  readonly VITE_AMAP_WEB_KEY?: string;
+  readonly VITE_GEOCODER_URL?: string;
 }
 
 interface ImportMeta {

@@ -19,7 +19,7 @@ export default defineConfig({
   server: {
     // The demo service (`npm run demo`, on DEMO_PORT) answers everything but the app.
     proxy: Object.fromEntries(
-      ['/api', '/AppApi', '/m', '/uploads', '/site'].map((path) => [path, demoOrigin]),
+      ['/api', '/AppApi', '/m', '/uploads', '/site', '/geo'].map((path) => [path, demoOrigin]),
     ),
   },
 });

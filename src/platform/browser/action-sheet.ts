@@ -5,7 +5,7 @@ import type { ModalTracker } from './modals';
 
 /** Vant's action sheet as a promise: the index tapped, or null when dismissed. */
 export function createActionSheet(modals: ModalTracker) {
-  return (items: ActionSheetItem[], cancelText = '取消'): Promise<number | null> =>
+  return (items: ActionSheetItem[], cancelText = '取消', title?: string): Promise<number | null> =>
     new Promise((resolve) => {
       const host = document.createElement('div');
       document.body.append(host);
@@ -18,6 +18,8 @@ export function createActionSheet(modals: ModalTracker) {
             show: show.value,
             actions: items.map((item) => ({ name: item.name, color: item.color })),
             cancelText,
+            // A title heads the sheet without the close cross: "取消" already closes it.
+            description: title,
             closeOnClickAction: true,
             closeOnPopstate: false,
             'onUpdate:show': (value: boolean) => (show.value = value),

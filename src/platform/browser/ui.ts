@@ -72,6 +72,7 @@ export function createUi(modals: ModalTracker): UiFacility {
         );
       });
     },
-    actionSheet: async (items, cancelText) => (await actionSheet())(items, cancelText),
+    actionSheet: async (items, cancelText, title) =>
+      (await actionSheet())(items, cancelText, title),
   };
 }
