@@ -1,0 +1,324 @@
+/**
+ * Collecting one trade: reading it, binding the payer, and taking the payment by
+ * the member's pay code or in cash.
+ *
+ * Money moves here, so the rules are strict: one call at a time (a second scan or
+ * tap while a lookup or a payment is on its way is refused), nothing after the
+ * trade is collected, and a payment whose reply never came is never called failed
+ * nor sent again by itself: the trade is read again, the staff is told what that
+ * shows, and collecting once more needs a confirmation that warns of charging twice.
+ */
+import { computed, readonly, ref, shallowRef, type Ref } from 'vue';
+import {
+  getCashierLog,
+  getCouponUpdatePayUser,
+  getOrUpdatePayUser,
+  useCashPay,
+  useScanQRPay,
+  type CashierLog,
+  type CouponPayUser,
+  type PayUser,
+} from '@/api/cashier';
+import { isRecord, replyData, type HttpResult, type ReplyOutcome } from '@/http';
+import { platform } from '@/platform';
+import { easyGoBack, easyGoTo, easyToast } from '@/utils/page';
+import {
+  badMemberMessage,
+  classifyScan,
+  isMemberKeyword,
+  opensCompletion,
+  payerText,
+} from './rules';
+
+/** Between a success toast and the screen leaving. */
+export const LEAVE_DELAY = 1000;
+
+export const texts = {
+  verifying: '正在验证...',
+  verifyingPayment: '正在验证支付结果...',
+  checking: '正在查询收款结果...',
+  bound: '绑定会员成功',
+  cashDone: '收款成功',
+  busy: '请等待当前操作完成',
+  noTrade: '缺少订单号，无法收款',
+  tradeUnread: '未能读取订单，请重新加载',
+  bindFailed: '绑定会员失败',
+  payFailed: '收款失败',
+  unknownTitle: '收款结果未知',
+  unknownNotice: '上一笔收款没有收到结果，再次收款前请先向顾客确认是否已付款',
+  againTitle: '可能重复收款',
+  againMessage:
+    '上一笔收款的结果未知，顾客可能已经付款。再次收款可能重复扣款，请确认顾客未付款后再继续。',
+  againConfirm: '确认再次收款',
+} as const;
+
+export const scanPaidText = (money: CashierLog['TotalMoney']) => `收款成功！收款金额：${money}元`;
+
+/** What the trade lookup said after a payment reply was lost. */
+export function unknownOutcomeMessage(check: ReplyOutcome<CashierLog>): string {
+  const head = '收款请求已发出，但没有收到明确的结果。';
+  if (check.ok) {
+    return `${head}订单目前仍显示待收款（￥${check.data.TotalMoney}），扣款可能尚未完成或未发生。请先向顾客确认是否已付款，确认未付款后再收款。`;
+  }
+  if (check.kind === 'refused') {
+    const said = check.msg ? `“${check.msg}”` : '该订单已不在待收款状态';
+    return `${head}重新查询订单时，服务回复：${said}。请核对订单状态，不要重复收款。`;
+  }
+  return `${head}订单状态暂时也无法查询。请稍后核对订单是否已收款，不要重复收款。`;
+}
+
+export const isCashierLog = (data: unknown): data is CashierLog =>
+  isRecord(data) &&
+  (typeof data.TotalMoney === 'number' || typeof data.TotalMoney === 'string') &&
+  data.TotalMoney !== '';
+
+const isPayUser = (data: unknown): data is PayUser =>
+  isRecord(data) && (typeof data.CardNumber === 'string' || typeof data.CardNumber === 'number');
+
+const isCouponPayUser = (data: unknown): data is CouponPayUser =>
+  isRecord(data) && isPayUser(data.user);
+
+export type TradeState = 'missing' | 'loading' | 'failed' | 'ready';
+
+export interface UseGatheringReturn {
+  state: Readonly<Ref<TradeState>>;
+  trade: Readonly<Ref<CashierLog | null>>;
+  /** The member field: typed text, or the last bound payer's text. */
+  memberText: Ref<string>;
+  /** A lookup, a payment or the scanner is under way. */
+  busy: Readonly<Ref<boolean>>;
+  /** A payment is on its way: the screen must not close before its answer. */
+  paying: Readonly<Ref<boolean>>;
+  /** Paid: nothing more may be collected. */
+  collected: Readonly<Ref<boolean>>;
+  /** The last payment's reply was lost; shown until a payment succeeds. */
+  outcomeUnknown: Readonly<Ref<boolean>>;
+  /** Whether the actions are open: the trade is read and the screen is not leaving. */
+  canAct: Readonly<Ref<boolean>>;
+  load(): Promise<void>;
+  search(): Promise<void>;
+  scan(): Promise<void>;
+  cash(): Promise<void>;
+  /** Stops what the screen would still do (its timed leaving) once it has closed. */
+  dispose(): void;
+}
+
+export function useGathering(tradeno: string, fromtype: unknown): UseGatheringReturn {
+  const state = ref<TradeState>(tradeno ? 'loading' : 'missing');
+  const trade = shallowRef<CashierLog | null>(null);
+  const memberText = ref('');
+  const busy = ref(false);
+  const paying = ref(false);
+  const leaving = ref(false);
+  const collected = ref(false);
+  const outcomeUnknown = ref(false);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let disposed = false;
+
+  const canAct = computed(() => state.value === 'ready' && !leaving.value && !collected.value);
+
+  /** Takes the one slot for a call; refuses while another runs or the screen cannot act. */
+  function claim(): boolean {
+    if (!canAct.value) {
+      if (state.value === 'missing') easyToast(texts.noTrade);
+      else if (state.value === 'failed') easyToast(texts.tradeUnread);
+      return false;
+    }
+    if (busy.value) {
+      easyToast(texts.busy);
+      return false;
+    }
+    busy.value = true;
+    return true;
+  }
+
+  async function withOverlay<T>(text: string, call: () => Promise<T>): Promise<T> {
+    platform.ui.showLoading(text);
+    try {
+      return await call();
+    } finally {
+      platform.ui.hideLoading();
+    }
+  }
+
+  function leaveLater(go: () => void) {
+    leaving.value = true;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (!disposed) go();
+    }, LEAVE_DELAY);
+  }
+
+  async function load() {
+    if (!tradeno || busy.value) return;
+    busy.value = true;
+    state.value = 'loading';
+    const read = replyData(await getCashierLog(tradeno), { accept: isCashierLog });
+    busy.value = false;
+    if (!read.ok) {
+      state.value = 'failed';
+      return;
+    }
+    trade.value = read.data;
+    state.value = 'ready';
+    // A payer bound earlier (at the till, or before the app was reopened) shows at once.
+    if (Number(read.data.PayUserId) && claim()) await bindPayer('', false);
+  }
+
+  /** Binds a member found by `keyword`; runs inside a claimed slot and releases it. */
+  async function bindPayer(keyword: string, fromScan: boolean) {
+    const payUserId = trade.value?.PayUserId ?? 0;
+    const result = await withOverlay(texts.verifying, () =>
+      getOrUpdatePayUser(tradeno, keyword, payUserId),
+    );
+    busy.value = false;
+    const bound = replyData(result, { accept: isPayUser });
+    if (bound.ok) {
+      memberText.value = payerText(bound.data);
+      easyToast(texts.bound);
+      if (fromScan) leaveLater(() => easyGoBack(1));
+    } else if (bound.kind === 'refused') {
+      easyToast(bound.msg || texts.bindFailed);
+    }
+  }
+
+  async function bindCouponOwner(text: string) {
+    const result = await withOverlay(texts.verifying, () => getCouponUpdatePayUser(tradeno, text));
+    busy.value = false;
+    const bound = replyData(result, { accept: isCouponPayUser });
+    if (bound.ok) {
+      memberText.value = payerText(bound.data.user);
+      easyToast(texts.bound);
+    } else if (bound.kind === 'refused') {
+      easyToast(bound.msg || texts.bindFailed);
+    }
+  }
+
+  /** After a lost reply, collecting again is the staff's knowing choice. */
+  async function mayCollectAgain(): Promise<boolean> {
+    if (!outcomeUnknown.value) return true;
+    return platform.ui.confirm({
+      title: texts.againTitle,
+      message: texts.againMessage,
+      confirmText: texts.againConfirm,
+      cancelText: '取消',
+    });
+  }
+
+  /** Sends one payment; runs inside a claimed slot and releases it. */
+  async function pay(overlay: string, send: () => Promise<HttpResult>, success: string) {
+    paying.value = true;
+    const result = await withOverlay(overlay, send).finally(() => (paying.value = false));
+    const paid = replyData(result);
+    if (paid.ok) {
+      busy.value = false;
+      collected.value = true;
+      outcomeUnknown.value = false;
+      easyToast(success);
+      leaveLater(() =>
+        opensCompletion(fromtype) ? easyGoTo('/pages/success/index') : easyGoBack(1),
+      );
+      return;
+    }
+    if (paid.kind === 'refused') {
+      easyToast(paid.msg || texts.payFailed);
+    } else {
+      // No reply, or only an error status the client has toasted (a gateway time-out
+      // among them): the payment may have gone through all the same.
+      outcomeUnknown.value = true;
+      await explainLostReply();
+    }
+    busy.value = false;
+  }
+
+  async function explainLostReply() {
+    const check = replyData(await withOverlay(texts.checking, () => getCashierLog(tradeno)), {
+      accept: isCashierLog,
+    });
+    await platform.ui.confirm({
+      title: texts.unknownTitle,
+      message: unknownOutcomeMessage(check),
+      confirmText: '我知道了',
+      showCancel: false,
+    });
+  }
+
+  async function search() {
+    if (!isMemberKeyword(memberText.value)) {
+      easyToast(badMemberMessage);
+      return;
+    }
+    if (!claim()) return;
+    await bindPayer(memberText.value, false);
+  }
+
+  async function scan() {
+    if (!claim()) return;
+    let scanned: string;
+    try {
+      scanned = await platform.scanner.scan();
+    } catch {
+      busy.value = false;
+      return;
+    }
+    const code = classifyScan(scanned);
+    if (code.kind === 'payCode') {
+      if (!code.collect || !(await mayCollectAgain())) {
+        busy.value = false;
+        return;
+      }
+      const money = trade.value!.TotalMoney;
+      await pay(
+        texts.verifyingPayment,
+        () => useScanQRPay(tradeno, code.digits),
+        scanPaidText(money),
+      );
+    } else if (code.kind === 'coupon') {
+      await bindCouponOwner(code.text);
+    } else if (code.kind === 'card') {
+      await bindPayer(code.text, true);
+    } else {
+      busy.value = false;
+      if (scanned !== '') easyToast(code.message);
+    }
+  }
+
+  async function cash() {
+    if (!claim()) return;
+    const money = trade.value!.TotalMoney;
+    const confirmed =
+      (await mayCollectAgain()) &&
+      (await platform.ui.confirm({
+        title: '温馨提示',
+        message: `￥${money}\n收款金额`,
+        confirmText: '确认',
+        cancelText: '取消',
+      }));
+    if (!confirmed) {
+      busy.value = false;
+      return;
+    }
+    await pay(texts.verifying, () => useCashPay(tradeno, money), texts.cashDone);
+  }
+
+  function dispose() {
+    disposed = true;
+    if (timer !== undefined) clearTimeout(timer);
+  }
+
+  return {
+    state: readonly(state),
+    trade,
+    memberText,
+    busy: readonly(busy),
+    paying: readonly(paying),
+    collected: readonly(collected),
+    outcomeUnknown: readonly(outcomeUnknown),
+    canAct,
+    load,
+    search,
+    scan,
+    cash,
+    dispose,
+  };
+}
