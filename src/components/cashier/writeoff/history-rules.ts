@@ -1,0 +1,50 @@
+/** The write-off history's periods: the tabs and the calendar's range. */
+import { formatDate, thisMonth, thisWeek, today, yesterday, type DateRange } from '@/utils/date';
+
+export interface Period {
+  /** YYYY-MM-DD, or '' for no bound. */
+  startTime: string;
+  endTime: string;
+}
+
+export interface PeriodTab {
+  title: string;
+  range: () => DateRange | null;
+}
+
+export const periodTabs: readonly PeriodTab[] = [
+  { title: '全部', range: () => null },
+  { title: '今日', range: today },
+  { title: '昨日', range: yesterday },
+  { title: '本周', range: thisWeek },
+  { title: '本月', range: thisMonth },
+];
+
+/** The period of a tab, computed when it is tapped (the day may have turned since). */
+export function tabPeriod(index: number): Period {
+  const range = periodTabs[index]?.range() ?? null;
+  return range
+    ? { startTime: range.startDate, endTime: range.endDate }
+    : { startTime: '', endTime: '' };
+}
+
+/**
+ * The period the calendar gives: both ends in date order, whichever was tapped
+ * first; one end alone is that single day; none is the day the calendar stood on.
+ */
+export function calendarPeriod(
+  ends: readonly (Date | null | undefined)[] | null | undefined,
+  current: Date,
+): Period {
+  const picked = (ends ?? []).filter((d): d is Date => d instanceof Date);
+  if (picked.length === 0) return single(current);
+  if (picked.length === 1) return single(picked[0]);
+  const [a, b] = picked;
+  const [start, end] = a.getTime() <= b.getTime() ? [a, b] : [b, a];
+  return { startTime: formatDate(start), endTime: formatDate(end) };
+}
+
+function single(day: Date): Period {
+  const text = formatDate(day);
+  return { startTime: text, endTime: text };
+}
