@@ -12,6 +12,27 @@ describe('cardCellInput', () => {
     expect(wrapper.vm.getValue()).toBe('12345');
   });
 
+  it('bound with v-model, shows a text the screen fills in after it was mounted', async () => {
+    const wrapper = mount(CardCellInput, {
+      props: {
+        modelValue: '',
+        'onUpdate:modelValue': (v?: string) => wrapper.setProps({ modelValue: v }),
+      },
+    });
+    await wrapper.setProps({ modelValue: '10001' });
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('10001');
+    await wrapper.get('input').setValue('10002');
+    expect(wrapper.props('modelValue')).toBe('10002');
+    expect(wrapper.vm.getValue()).toBe('10002');
+  });
+
+  it('names a field without a visible label by its label or placeholder', () => {
+    const input = mount(CardCellInput, { props: { label: '手机号', showLabel: false } }).get(
+      'input',
+    );
+    expect(input.attributes('aria-label')).toBe('手机号');
+  });
+
   it.each([
     [{ label: '商户ID' }, true],
     [{ label: '商户ID', showLabel: false }, false],

@@ -12,3 +12,9 @@ it.each([
   await button.trigger('click');
   expect(wrapper.emitted('clickFn')).toEqual([['']]);
 });
+
+it('a disabled bar sends nothing when tapped (a save on its way)', async () => {
+  const wrapper = mount(EasyBottomBtnBar, { props: { disabled: true } });
+  await wrapper.get('button').trigger('click');
+  expect(wrapper.emitted('clickFn')).toBeUndefined();
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { reactive } from 'vue';
+import { defineComponent, h, reactive } from 'vue';
 import { TimePicker } from 'vant';
 import { useFakePlatform } from '@/test-utils';
 import SettingFormCell from './setting-form-cell.vue';
@@ -14,8 +14,23 @@ const slot = (fields: Partial<SettingFormSlot> = {}) =>
     ...fields,
   });
 
+/** The cell bound two-way to a slot record, as the settings screen binds it. */
 function mountCell(data: SettingFormSlot, index = 0) {
-  return mount(SettingFormCell, { props: { data, index }, attachTo: document.body });
+  const Host = defineComponent({
+    setup: () => () =>
+      h(SettingFormCell, {
+        index,
+        start: data.TimeIntervalStart,
+        end: data.TimeIntervalEnd,
+        count: data.ReservationNum,
+        'onUpdate:start': (value: string) => (data.TimeIntervalStart = value),
+        'onUpdate:end': (value: string) => (data.TimeIntervalEnd = value),
+        'onUpdate:count': (value: number | string) => (data.ReservationNum = value),
+      }),
+  });
+  const host = mount(Host, { attachTo: document.body });
+  const cell = host.getComponent(SettingFormCell);
+  return Object.assign(cell, { unmount: () => host.unmount() });
 }
 
 describe('settingFormCell', () => {
@@ -70,7 +85,7 @@ describe('settingFormCell', () => {
 
   it.each([
     [false, undefined],
-    [true, [[expect.objectContaining({ TimeIntervalStart: '09:00' }), 1]]],
+    [true, [[1]]],
   ])('the delete dialog answered %s sends removeFn: %j', async (answer, emitted) => {
     const fake = useFakePlatform();
     fake.script.confirm(answer);
@@ -80,7 +95,6 @@ describe('settingFormCell', () => {
     await flushPromises();
     expect(fake.calls.confirms).toEqual([{ title: '温馨提示', message: '确认删除该时间段？' }]);
     expect(wrapper.emitted('removeFn')).toEqual(emitted);
-    if (answer) expect(wrapper.emitted('removeFn')![0][0]).toBe(data);
     wrapper.unmount();
   });
 });
