@@ -11,8 +11,9 @@ export interface BusinessSession {
   Token: string;
   /** Host of the merchant's console, without scheme. */
   BusinessDomain: string;
-  UserCardNumber: string;
-  ImgDomain: string;
+  /** Left out of the cache when the reply carries none. */
+  UserCardNumber?: string;
+  ImgDomain?: string;
 }
 
 /** Staff sign-in; success is any non-zero `State`. */

@@ -1,4 +1,5 @@
 import type { BusinessLoginForm, BusinessSession } from '@/api/authorize';
+import { isRecord, isSendableToken } from '@/http';
 import { setCache } from '@/store/cache';
 import { store } from '@/store/session';
 import { businessDomainOf, consolePaths } from './console-address';
@@ -9,6 +10,32 @@ export function signInProblem(form: BusinessLoginForm): string | null {
   if (!form.userName.trim()) return '请输入手机号';
   if (!form.password.trim()) return '请输入密码';
   return null;
+}
+
+/** Shown for a refused sign-in that gives no reason of its own. */
+export const SIGN_IN_FAILED = '登录失败';
+
+/** A text field of the reply, or nothing when it is not a text (nothing is then cached). */
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The session in a sign-in reply, or null when there is none to keep: a session
+ * needs a token that can be sent and the merchant's console host. Anything less
+ * would be cached as a session that fails every start.
+ */
+export function readSession(data: unknown): BusinessSession | null {
+  if (!isRecord(data)) return null;
+  const { Token, BusinessDomain } = data;
+  if (!isSendableToken(Token)) return null;
+  if (typeof BusinessDomain !== 'string' || BusinessDomain.trim() === '') return null;
+  return {
+    Token,
+    BusinessDomain,
+    UserCardNumber: optionalText(data.UserCardNumber),
+    ImgDomain: optionalText(data.ImgDomain),
+  };
 }
 
 /**

@@ -108,10 +108,11 @@ describe('sign-in screen', () => {
     expect(page.options.onMessage).toBeUndefined();
     expect(page.styles).toEqual([{ height: 1, bottom: 0, opacity: 0, zIndex: -1 }]);
 
+    // A console page that never answers is waited for 4500 ms at most.
     vi.advanceTimersByTime(4499);
     await flushPromises();
     expect(page.scripts).toEqual([]);
-    expect(fake.loadingText).toBe('登录中');
+    expect(fake.loadingText).toBe('正在进入门店…');
     expect(stack.entries).toEqual([]);
 
     vi.advanceTimersByTime(1);
@@ -119,6 +120,26 @@ describe('sign-in screen', () => {
     expect(page.scripts).toEqual(['document.cookie = "AccessToken=tok-1; Secure";']);
     expect(fake.loadingText).toBeNull();
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
+  });
+
+  it('hands the token over as soon as the console page has loaded', async () => {
+    const { fake, type, submit } = await open();
+    fake.script.reply(login, { body: { State: 1, Data: session, Msg: '' } });
+    await type('10001', '13800000001', 'secret');
+    await submit();
+    fake.webPages[0].loaded();
+    await flushPromises();
+    expect(fake.webPages[0].scripts).toEqual(['document.cookie = "AccessToken=tok-1; Secure";']);
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
+  });
+
+  it('caches no undecodable value for a session field the reply leaves out', async () => {
+    const { fake, type, submit } = await open();
+    const { Token, BusinessDomain } = session;
+    fake.script.reply(login, { body: { State: 1, Data: { Token, BusinessDomain }, Msg: '' } });
+    await type('10001', '13800000001', 'secret');
+    await submit();
+    expect([...fake.store.keys()].sort()).toEqual(['businessCode', 'businessDomain', 'token']);
   });
 
   it('does not sign in a second time while the first sign-in is under way', async () => {
@@ -163,11 +184,29 @@ describe('sign-in screen', () => {
       '商户ID号、用户名或密码错误',
     ],
     ['an HTTP error', { status: 500 }, '服务器内部错误'],
+    ['a refusal without a message', { body: { State: 0, Msg: '' } }, '登录失败'],
+    ['a success without Data', { body: { State: 1 } }, '登录失败'],
+    ['a success whose Data is a text', { body: { State: 1, Data: 'oops' } }, '登录失败'],
+    ['a success whose Data is [null]', { body: { State: 1, Data: [null] } }, '登录失败'],
+    ['a success whose Data is [1,2]', { body: { State: 1, Data: [1, 2] } }, '登录失败'],
     [
-      'a success without a session',
-      { body: { State: 1, Data: null, Msg: '登录失败' } },
+      'a success without a token',
+      { body: { State: 1, Data: { UserCardNumber: 'x' }, Msg: '账号未绑定门店' } },
+      '账号未绑定门店',
+    ],
+    [
+      'a token that cannot be sent as a header',
+      { body: { State: 1, Data: { ...session, Token: 'tok\n1' } } },
       '登录失败',
     ],
+    [
+      'a session without the console host',
+      { body: { State: 1, Data: { ...session, BusinessDomain: '' } } },
+      '登录失败',
+    ],
+    ['a State given as a text', { body: { State: '1', Data: session } }, '登录失败'],
+    ['an empty record', { body: {} }, '登录失败'],
+    ['a body that is not JSON', { raw: '<html>' }, '登录失败，请检查网络后重试'],
   ])('after %s shows why, keeps what was typed and stores nothing', async (_name, reply, toast) => {
     const { fake, inputs, type, submit } = await open();
     fake.script.reply(login, reply);
