@@ -1,10 +1,22 @@
 import type { DemoModule } from './kit';
 import { authorize } from './modules/authorize';
+import { cashier } from './modules/cashier';
 import { consolePages } from './modules/console';
 import { core } from './modules/core';
 import { file } from './modules/file';
+import { material } from './modules/material/index';
 import { reservation } from './modules/reservation/index';
 import { version } from './modules/version';
+import { visual } from './modules/visual';
 
 /** Every part of the demo service; each owns its seeded data. */
-export const modules: DemoModule[] = [core, file, authorize, consolePages, version, reservation];
+export const modules: DemoModule[] = [
+  core,
+  file,
+  authorize,
+  consolePages,
+  version,
+  reservation,
+  material,
+  visual,
+];
