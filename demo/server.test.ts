@@ -95,6 +95,23 @@ describe('sessions', () => {
   });
 });
 
+describe('methods', () => {
+  it.each([
+    [
+      'a POST action asked by GET',
+      'GET',
+      '/api/BusinessSetting/GetBusinessFunction?ids=230',
+      'POST',
+    ],
+    ['a GET action asked by POST', 'POST', '/api/Web/GetAppSetting?ver=V1.2', 'GET'],
+    ['any action asked by PUT', 'PUT', '/api/Web/GetAppSetting?ver=V1.2', 'GET'],
+  ])('%s answers 405 and names its method', async (_, method, route, allowed) => {
+    const reply = await fetch(demo.origin + route, { method, headers: bearer });
+    expect(reply.status).toBe(405);
+    expect(reply.headers.get('allow')).toBe(allowed);
+  });
+});
+
 describe('steering the next reply', () => {
   const settingsUrl = '/api/Web/GetAppSetting?ver=V1.2';
 

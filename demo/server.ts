@@ -2,20 +2,25 @@
  * The demo service: serves the built app, the REST actions and the other routes of the
  * modules in demo/modules.ts, on one origin.
  */
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
-import {
-  createServer,
-  type IncomingMessage,
-  type OutgoingHttpHeaders,
-  type Server,
-  type ServerResponse,
-} from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { DemoControl, isRecord, replyWith, type LoggedRequest } from './control';
+import { DemoControl, replyWith, type LoggedRequest } from './control';
+import { distMissing, serveFile } from './http/static-files';
+import {
+  bearerToken,
+  describeUrl,
+  isLoopback,
+  jsonRecord,
+  originOf,
+  parseCookies,
+  readBody,
+  requestUrl,
+  send,
+  TooLarge,
+  waitUnlessClosed,
+} from './http/wire';
 import type { ApiAction, DemoModule, DemoReply, DemoRequest, RouteHandler } from './kit';
 import { modules as allModules } from './modules';
 import { staffOf } from './sessions';
@@ -45,31 +50,6 @@ export interface DemoServer {
 }
 
 const defaultSiteDir = fileURLToPath(new URL('./site/', import.meta.url));
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp4': 'video/mp4',
-  '.wasm': 'application/wasm',
-};
-
-class TooLarge extends Error {}
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const modules = options.modules ?? allModules;
@@ -275,180 +255,4 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         server.closeAllConnections();
       }),
   };
-}
-
-const distMissing =
-  'The app is not built here. Run "npm start" (or "npm run build" and then "npm run demo").';
-
-async function serveFile(
-  res: ServerResponse,
-  method: string,
-  root: string,
-  urlPath: string,
-  missingRoot?: string,
-): Promise<void> {
-  const notFound = (text = 'Not found') => send(res, method, { status: 404, raw: text });
-  let relative: string;
-  try {
-    relative = decodeURIComponent(urlPath);
-  } catch {
-    return notFound();
-  }
-  if (relative.includes('\0')) return notFound();
-  if (relative.endsWith('/')) relative += 'index.html';
-
-  const realRoot = await realpath(root).catch(() => null);
-  if (!realRoot) return notFound(missingRoot);
-  const candidate = path.join(realRoot, relative);
-  if (!isInside(realRoot, candidate)) return notFound();
-  // A link inside the folder may still point out of it.
-  const file = await realpath(candidate).catch(() => null);
-  if (!file || !isInside(realRoot, file)) return notFound();
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) return notFound();
-
-  const ext = path.extname(file).toLowerCase();
-  const headers: OutgoingHttpHeaders = {
-    'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'X-Content-Type-Options': 'nosniff',
-    // Built assets carry a hash in their names; everything else is checked each time.
-    'Cache-Control': /[\\/]assets[\\/]/.test(path.relative(realRoot, file))
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache',
-  };
-  res.writeHead(200, headers);
-  if (method === 'HEAD') {
-    res.end();
-    return;
-  }
-  await new Promise<void>((resolve, reject) => {
-    const stream = createReadStream(file);
-    stream.on('error', reject);
-    res.on('close', () => {
-      stream.destroy();
-      resolve();
-    });
-    stream.pipe(res);
-  });
-}
-
-function isInside(root: string, file: string): boolean {
-  const relative = path.relative(root, file);
-  return (
-    relative !== '' &&
-    relative !== '..' &&
-    !relative.startsWith(`..${path.sep}`) &&
-    !path.isAbsolute(relative)
-  );
-}
-
-function send(res: ServerResponse, method: string | undefined, reply: DemoReply): void {
-  if (res.headersSent || res.destroyed) return;
-  let payload: Buffer;
-  let contentType: string | undefined;
-  if (reply.raw !== undefined) {
-    payload = Buffer.isBuffer(reply.raw) ? reply.raw : Buffer.from(reply.raw, 'utf8');
-    contentType = reply.contentType ?? 'text/plain; charset=utf-8';
-  } else if (reply.body !== undefined) {
-    payload = Buffer.from(JSON.stringify(reply.body), 'utf8');
-    contentType = reply.contentType ?? 'application/json; charset=utf-8';
-  } else {
-    payload = Buffer.alloc(0);
-  }
-  const headers: OutgoingHttpHeaders = { 'Content-Length': payload.length, ...reply.headers };
-  if (contentType) headers['Content-Type'] = contentType;
-  res.writeHead(reply.status ?? 200, headers);
-  res.end(method === 'HEAD' ? undefined : payload);
-}
-
-/** Waits, unless the client goes away first; says whether the wait ran out. */
-async function waitUnlessClosed(res: ServerResponse, ms: number): Promise<boolean> {
-  const gone = new AbortController();
-  const onClose = () => gone.abort();
-  res.on('close', onClose);
-  try {
-    await sleep(ms, undefined, { signal: gone.signal });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    res.off('close', onClose);
-  }
-}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new TooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function jsonRecord(raw: Buffer): Record<string, unknown> {
-  if (raw.length === 0) return {};
-  try {
-    const parsed: unknown = JSON.parse(raw.toString('utf8'));
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
-}
-
-function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-  return match ? match[1] : null;
-}
-
-function parseCookies(header: string | undefined): Record<string, string> {
-  const cookies: Record<string, string> = {};
-  for (const pair of (header ?? '').split(';')) {
-    const eq = pair.indexOf('=');
-    if (eq <= 0) continue;
-    const name = pair.slice(0, eq).trim();
-    const value = pair.slice(eq + 1).trim();
-    try {
-      cookies[name] = decodeURIComponent(value);
-    } catch {
-      cookies[name] = value;
-    }
-  }
-  return cookies;
-}
-
-/** The origin as the client addressed it, so links work from a phone on the network too. */
-function originOf(req: IncomingMessage, port: number): string {
-  const host = req.headers.host ?? '';
-  const plainHost = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-  return `http://${plainHost.test(host) ? host : `localhost:${port}`}`;
-}
-
-// Read as a path on this host: "//x" must not become a host name.
-function requestUrl(target: string | undefined): URL {
-  return new URL(`http://demo.invalid${target?.startsWith('/') ? target : `/${target ?? ''}`}`);
-}
-
-function isLoopback(req: IncomingMessage): boolean {
-  const address = req.socket.remoteAddress ?? '';
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
-
-/** The request line for the verbose log, with any secret in the query masked. */
-function describeUrl(url: string): string {
-  const parsed = requestUrl(url);
-  for (const name of [...parsed.searchParams.keys()]) {
-    if (/token|pass|pwd|secret/i.test(name)) parsed.searchParams.set(name, '***');
-  }
-  return parsed.pathname + parsed.search;
 }
