@@ -18,6 +18,8 @@ export const demoSettings = {
   distDir: process.env.DEMO_DIST ?? 'dist',
   /** What the version service answers: "none", "optional", "forced", "nodata" or "error". */
   versionMode: process.env.DEMO_VERSION_MODE ?? 'none',
+  /** Who must name the serving employee at a write-off: "store" (each store's rule), "always" or "never". */
+  writeOffWaiter: process.env.DEMO_WRITEOFF_WAITER ?? 'store',
   /** Print one line per request. */
   verbose: process.env.DEMO_VERBOSE === '1',
 };

@@ -1,0 +1,255 @@
+/** The demo's service codes and write-off history as they stand, rebuilt from the seed on reset. */
+import type {
+  MemberWriteoffRecord,
+  UsableCodeGroup,
+  WriteoffProduct,
+  WriteoffResult,
+} from '../../../src/api/write-off';
+import {
+  members,
+  products,
+  purchases,
+  seedHistory,
+  type CodeState,
+  type ProductKey,
+  type SeedMember,
+} from './seed';
+
+export interface StoredCode {
+  code: string;
+  state: CodeState;
+  product: ProductKey;
+  userId: number;
+  purchase: number;
+  Sn: string;
+  waiter: string;
+}
+
+export interface StoredHistory {
+  storeId: number;
+  userId: number;
+  product: ProductKey;
+  code: string;
+  Sn: string;
+  /** "YYYY-MM-DD hh:mm:ss", store time. */
+  time: string;
+  waiter: string;
+  operator: string;
+  evaluated: boolean;
+  orderId: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// The stores keep China time whatever zone the demo's machine is set to.
+const storeClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+function storeNow() {
+  const parts = Object.fromEntries(
+    storeClock.formatToParts(new Date()).map((part) => [part.type, part.value]),
+  );
+  return parts as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
+}
+
+export function dayFromToday(offset: number): string {
+  const { year, month, day } = storeNow();
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day) + offset));
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+export function nowText(): string {
+  const { hour, minute, second } = storeNow();
+  return `${dayFromToday(0)} ${hour}:${minute}:${second}`;
+}
+
+export const imagePath = (key: ProductKey) => `/uploads/write-off/${key}.svg`;
+
+/** Service pictures as small drawn badges, so the demo needs no picture files. */
+export function productImage(key: ProductKey): string {
+  const { colour, letter } = products[key];
+  const size = letter.length > 2 ? 22 : 30;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">` +
+    `<rect width="100" height="100" rx="14" fill="${colour}"/>` +
+    `<text x="50" y="50" dy="0.36em" text-anchor="middle" font-family="sans-serif" ` +
+    `font-weight="700" font-size="${size}" fill="#ffffff">${letter}</text></svg>`
+  );
+}
+
+let codes = new Map<string, StoredCode>();
+let history: StoredHistory[] = [];
+
+export function resetWriteOff(): void {
+  codes = new Map();
+  purchases.forEach((purchase, index) => {
+    for (const service of purchase.services) {
+      for (const { code, state } of service.codes) {
+        codes.set(code, {
+          code,
+          state,
+          product: service.product,
+          userId: purchase.userId,
+          purchase: index,
+          Sn: purchase.Sn,
+          waiter: state === 1 ? '王建国' : '',
+        });
+      }
+    }
+  });
+  history = seedHistory.map((row, index) => ({
+    storeId: row.storeId,
+    userId: row.userId,
+    product: row.product,
+    code: row.code,
+    Sn: row.Sn,
+    time: `${dayFromToday(row.day)} ${row.time}`,
+    waiter: row.waiter,
+    operator: row.operator,
+    evaluated: row.evaluated ?? false,
+    orderId: 8000 + index,
+  }));
+}
+
+export function codeOf(code: string): StoredCode | undefined {
+  return codes.get(code);
+}
+
+export function memberOf(userId: number): SeedMember {
+  return (
+    members.find((m) => m.UserId === userId) ?? {
+      UserId: userId,
+      RealName: '',
+      Tel: '',
+      CardNumber: '',
+    }
+  );
+}
+
+export function codeRecord(stored: StoredCode) {
+  const product = products[stored.product];
+  return {
+    State: stored.state,
+    ProductName: product.ProductName,
+    ProductImage: imagePath(stored.product),
+    Attribute: product.Attribute,
+    UserName: memberOf(stored.userId).RealName,
+    WriteoffCode: stored.code,
+    WaitorName: stored.waiter,
+    Sn: stored.Sn,
+  } satisfies WriteoffProduct;
+}
+
+/** Marks the code used and notes the write-off in the store's history. */
+export function writeOffCode(
+  stored: StoredCode,
+  storeId: number,
+  waiter: string,
+  operator: string,
+): WriteoffResult {
+  stored.state = 1;
+  stored.waiter = waiter;
+  const time = nowText();
+  history.unshift({
+    storeId,
+    userId: stored.userId,
+    product: stored.product,
+    code: stored.code,
+    Sn: stored.Sn,
+    time,
+    waiter,
+    operator,
+    evaluated: false,
+    orderId: 9000 + history.length,
+  });
+  const product = products[stored.product];
+  return {
+    ProductName: product.ProductName,
+    ProductImage: imagePath(stored.product),
+    Attribute: product.Attribute,
+    WriteoffCode: stored.code,
+    WaitorName: waiter,
+    Sn: stored.Sn,
+    RealName: memberOf(stored.userId).RealName,
+    WriteoffTime: time,
+  } satisfies WriteoffResult;
+}
+
+/** A member's purchases with the codes still usable, in purchase order. */
+export function usableGroups(userId: number): UsableCodeGroup[] {
+  return purchases.flatMap((purchase) => {
+    if (purchase.userId !== userId) return [];
+    const items = purchase.services
+      .map((service) => ({
+        ProductName: products[service.product].ProductName,
+        Codes: service.codes.map((c) => c.code).filter((c) => codes.get(c)?.state === 0),
+      }))
+      .filter((item) => item.Codes.length > 0);
+    if (items.length === 0) return [];
+    return [
+      {
+        PackageCardId: purchase.PackageCardId,
+        Title: purchase.Title,
+        UseStartTime: `${dayFromToday(purchase.from)}T00:00:00`,
+        UseEndTime: `${dayFromToday(purchase.to)}T23:59:59`,
+        Items: items,
+      } satisfies UsableCodeGroup,
+    ];
+  });
+}
+
+export interface HistoryFilter {
+  storeId?: number;
+  userId?: number;
+  searchKey?: string;
+  startTime?: string;
+  endTime?: string;
+}
+
+/** History rows, newest first, as the filter allows. */
+export function historyRows(filter: HistoryFilter): MemberWriteoffRecord[] {
+  const key = (filter.searchKey ?? '').trim();
+  return history
+    .filter((row) => filter.storeId === undefined || row.storeId === filter.storeId)
+    .filter((row) => filter.userId === undefined || row.userId === filter.userId)
+    .filter((row) => {
+      if (!key) return true;
+      const member = memberOf(row.userId);
+      return [member.RealName, member.Tel, member.CardNumber].some((text) => text.includes(key));
+    })
+    .filter((row) => {
+      const day = row.time.slice(0, 10);
+      return (
+        (!filter.startTime || day >= filter.startTime) && (!filter.endTime || day <= filter.endTime)
+      );
+    })
+    .sort((a, b) => b.time.localeCompare(a.time))
+    .map((row) => {
+      const product = products[row.product];
+      return {
+        WriteoffTime: row.time,
+        ProductName: product.ProductName,
+        Attribute: product.Attribute,
+        WriteoffCode: row.code,
+        RealName: memberOf(row.userId).RealName,
+        WaitorName: row.waiter,
+        Sn: row.Sn,
+        OpUserName: row.operator,
+        OrderId: row.orderId,
+        AddTime: row.time,
+        ProductImage: imagePath(row.product),
+        WeightPrice: 168,
+        EvaluateState: row.evaluated ? 1 : 0,
+      } satisfies MemberWriteoffRecord;
+    });
+}
+
+resetWriteOff();
