@@ -5,6 +5,7 @@
  */
 import { escapeHtml, html, type DemoModule, type DemoRequest, type DemoStaff } from '../kit';
 import { staffOf } from '../sessions';
+import { cashierTrades } from './cashier';
 
 /** A button of a console page and the message it posts (any JSON value). */
 interface MessageButton {
@@ -45,6 +46,17 @@ const cashierButtons: MessageButton[] = [
     message: { tradeno: demoTrades.other, fromtype: 2 },
   },
 ];
+
+// A button for each further trade the demo's cashier holds.
+cashierButtons.push(
+  ...cashierTrades()
+    .filter((trade) => !Object.values(demoTrades).includes(trade.tradeno))
+    .map(({ tradeno, title, fromtype }) => ({
+      label: title,
+      hint: `tradeno ${tradeno} · fromtype ${fromtype}`,
+      message: { tradeno, fromtype },
+    })),
+);
 
 const moreButtons: MessageButton[] = [
   {
