@@ -8,17 +8,17 @@ describe('startApp', () => {
   it('mounts with the page toolkit and the glyph widget in place, then opens the entry screen', () => {
     const fake = useFakePlatform();
     resetStack();
-    const seen: string[] = [];
     const Root = defineComponent({
-      mounted(this: ComponentPublicInstance & { easyToast?: (text: string) => void }) {
-        seen.push(typeof this.easyToast, typeof resolveComponent('iconsfont'));
+      mounted(this: ComponentPublicInstance & { easyToast: (text: string) => void }) {
+        this.easyToast('已保存');
       },
-      render: () => h('div'),
+      render: () => h(resolveComponent('iconsfont'), { customIcons: 'icon-dui' }),
     });
     const host = document.createElement('div');
     const app = startApp(Root, host);
 
-    expect(seen).toEqual(['function', 'object']);
+    expect(fake.calls.toasts).toEqual(['已保存']);
+    expect(host.querySelector('svg path')).not.toBeNull();
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/loading']);
     expect(fake.calls.logs.map(([text]) => text)).toEqual(['App Launch', 'App Show']);
     app.unmount();
