@@ -7,6 +7,8 @@ import { file } from './modules/file';
 import { material } from './modules/material/index';
 import { reservation } from './modules/reservation/index';
 import { version } from './modules/version';
+import { writeOff } from './modules/write-off/index';
+import { employee } from './modules/employee';
 import { visual } from './modules/visual';
 
 /** Every part of the demo service; each owns its seeded data. */
@@ -20,4 +22,6 @@ export const modules: DemoModule[] = [
   material,
   visual,
   cashier,
+  writeOff,
+  employee,
 ];
