@@ -31,29 +31,70 @@ describe('ServiceDate in the save dialog', () => {
 
 describe('count fields when left', () => {
   it.each([
-    ['', 0],
-    ['   ', 0],
-    [null, 0],
-    [-3, 0],
-    ['-3', 0],
-    ['15', 15],
-    [15, 15],
-    [0, 0],
-  ])('%j becomes %j', (value, settled) => {
-    expect(settledCount(value)).toBe(settled);
+    ['', 0, 0],
+    ['   ', 0, 0],
+    [null, 0, 0],
+    ['', '', ''],
+    ['15', 0, 15],
+    [15, 0, 15],
+    // A wrong value stays for the save to point out, never a quiet 0.
+    [-3, 0, -3],
+    ['-3', '', -3],
+  ] as const)('%j (blank as %j) becomes %j', (value, blank, settled) => {
+    expect(settledCount(value, blank)).toBe(settled);
   });
 });
 
 describe('checks before saving', () => {
-  it.each([
-    [-1, 7, '请设置正确的同意时间'],
-    [-1, -1, '请设置正确的同意时间'],
-    [30, -2, '请设置正确的可预约时间'],
-    [30, '-2', '请设置正确的可预约时间'],
-    [0, 0, null],
-    ['', '', null],
-  ])('minutes %j and days %j: %j', (AgreeUpdate, ReservationDay, problem) => {
-    expect(settingsProblem({ AgreeUpdate, ReservationDay })).toBe(problem);
+  const slot = (start: string, end: string, cap: number | string = 0): ScheduleSlot => ({
+    TimeIntervalStart: start,
+    TimeIntervalEnd: end,
+    ReservationNum: cap,
+  });
+  const ok = [slot('09:00', '12:00', 5), slot('12:00', '14:00')];
+
+  it.each<[string, Partial<BookingSettings>, string | null]>([
+    ['sound settings', {}, null],
+    ['minutes left empty (0)', { AgreeUpdate: '' }, null],
+    ['negative minutes', { AgreeUpdate: -3 }, '请设置正确的同意时间：0至10080的整数分钟'],
+    ['minutes past a week', { AgreeUpdate: 10081 }, '请设置正确的同意时间：0至10080的整数分钟'],
+    ['a fraction of a minute', { AgreeUpdate: '1.5' }, '请设置正确的同意时间：0至10080的整数分钟'],
+    ['days left empty', { ReservationDay: '  ' }, '请填写可提前预约时间'],
+    ['negative days', { ReservationDay: '-2' }, '请设置正确的可预约时间：0至365的整数天'],
+    // What a number input hands over for twenty digits.
+    ['twenty-digit days', { ReservationDay: 1e20 }, '请设置正确的可预约时间：0至365的整数天'],
+    ['a year of days', { ReservationDay: 365 }, null],
+    [
+      'a slot ending before it starts',
+      { TimesList: [slot('09:00', '08:00')] },
+      '时段1的结束时间须晚于开始时间',
+    ],
+    [
+      'a slot ending as it starts',
+      { TimesList: [...ok, slot('15:00', '15:00')] },
+      '时段3的结束时间须晚于开始时间',
+    ],
+    [
+      'an emptied cap',
+      { TimesList: [ok[0], slot('12:00', '14:00', '')] },
+      '请填写时段2的人数上限（0表示不限）',
+    ],
+    [
+      'a thirty-digit cap',
+      { TimesList: [slot('09:00', '12:00', 1.2345678901234568e29)] },
+      '时段1的人数上限须为0至999的整数（0表示不限）',
+    ],
+    [
+      'a negative cap',
+      { TimesList: [slot('09:00', '12:00', -1)] },
+      '时段1的人数上限须为0至999的整数（0表示不限）',
+    ],
+    ['overlapping slots', { TimesList: [...ok, slot('13:30', '16:00')] }, '时段2与时段3的时间重叠'],
+    ['a slot without its times', { TimesList: [slot('', '12:00')] }, '请选择时段1的开始和结束时间'],
+  ])('%s: %j', (_name, fields, problem) => {
+    expect(settingsProblem({ AgreeUpdate: 30, ReservationDay: 7, TimesList: ok, ...fields })).toBe(
+      problem,
+    );
   });
 });
 
@@ -92,8 +133,8 @@ describe('the record saved', () => {
       StoreId: 9,
       Extra: { nested: true },
       TimesList: [
-        { TimeIntervalStart: '18:00', TimeIntervalEnd: '09:00', ReservationNum: '4', ID: 12 },
-        { TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: '' },
+        { TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: '4', ID: 12 },
+        { TimeIntervalStart: '18:00', TimeIntervalEnd: '20:00', ReservationNum: 0 },
       ],
     };
     expect(settingsToSave(record)).toEqual({
@@ -104,9 +145,8 @@ describe('the record saved', () => {
       StoreId: 9,
       Extra: { nested: true },
       TimesList: [
-        // A slot ending before it starts goes as it is.
-        { TimeIntervalStart: '18:00', TimeIntervalEnd: '09:00', ReservationNum: 4, ID: 12 },
-        { TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 0 },
+        { TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 4, ID: 12 },
+        { TimeIntervalStart: '18:00', TimeIntervalEnd: '20:00', ReservationNum: 0 },
       ],
     });
   });

@@ -15,25 +15,89 @@ export function saveNotice(serviceDate: string | null | undefined): string {
   return `新的预约时间段将于${serviceDateText(serviceDate)}0点生效`;
 }
 
+/** The ranges the service keeps sensible values in; the messages name them. */
+export const settingLimits = {
+  /** Minutes before a pending request is approved: up to a week. */
+  agreeMinutes: 10080,
+  /** Days ahead customers may book: up to a year. */
+  bookingDays: 365,
+  /** Persons per slot; 0 is no cap. */
+  slotCap: 999,
+} as const;
+
+const isBlank = (value: unknown) =>
+  value === null || value === undefined || String(value).trim() === '';
+
 /**
- * A count field after the user leaves it: nothing but blanks, or a negative
- * number, becomes 0; a number typed as text becomes that number.
+ * A count field after the user leaves it: a number typed as text becomes that
+ * number. The minutes field, which may be left empty, becomes 0 when blank; the days
+ * field is required and stays blank, so the save can ask for it. A negative or
+ * otherwise wrong value stays as typed for the save to point out, rather than being
+ * quietly saved as something the user did not type.
  */
-export function settledCount(value: number | string | null | undefined): number | string {
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  if (Number.isNaN(n)) return value;
-  return n < 0 ? 0 : n;
+export function settledCount(
+  value: number | string | null | undefined,
+  blank: 0 | '' = 0,
+): number | string {
+  if (isBlank(value)) return blank;
+  const n = Number(String(value).trim());
+  return Number.isNaN(n) ? (value as number | string) : n;
 }
 
-const isNegative = (value: unknown) => Number(value) < 0;
+/** A whole number from `min` to `max`, typed as a number or a text. */
+export function isWholeIn(value: unknown, min: number, max: number): boolean {
+  if (isBlank(value)) return false;
+  const n = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isInteger(n) && n >= min && n <= max;
+}
+
+const isTime = (value: unknown): value is string =>
+  typeof value === 'string' && /^(?:[01]\d|2[0-3]):[0-5]\d$/.test(value);
+
+/** What is wrong with one slot (numbered from 1 as on screen), or null. */
+function slotProblem(slot: ScheduleSlot, number: number): string | null {
+  const name = `时段${number}`;
+  if (!isTime(slot.TimeIntervalStart) || !isTime(slot.TimeIntervalEnd))
+    return `请选择${name}的开始和结束时间`;
+  if (slot.TimeIntervalEnd <= slot.TimeIntervalStart) return `${name}的结束时间须晚于开始时间`;
+  if (isBlank(slot.ReservationNum)) return `请填写${name}的人数上限（0表示不限）`;
+  if (!isWholeIn(slot.ReservationNum, 0, settingLimits.slotCap))
+    return `${name}的人数上限须为0至${settingLimits.slotCap}的整数（0表示不限）`;
+  return null;
+}
+
+/** The first two slots whose times overlap, as on-screen numbers; touching ends are fine. */
+function overlapping(list: readonly ScheduleSlot[]): [number, number] | null {
+  for (let a = 0; a < list.length; a++) {
+    for (let b = a + 1; b < list.length; b++) {
+      const x = list[a];
+      const y = list[b];
+      if (x.TimeIntervalStart < y.TimeIntervalEnd && y.TimeIntervalStart < x.TimeIntervalEnd)
+        return [a + 1, b + 1];
+    }
+  }
+  return null;
+}
 
 /** The toast that stops a save, or null when the record may be saved. */
-export function settingsProblem(settings: Pick<BookingSettings, 'AgreeUpdate' | 'ReservationDay'>) {
-  if (isNegative(settings.AgreeUpdate)) return '请设置正确的同意时间';
-  if (isNegative(settings.ReservationDay)) return '请设置正确的可预约时间';
+export function settingsProblem(
+  settings: Pick<BookingSettings, 'AgreeUpdate' | 'ReservationDay'> &
+    Partial<Pick<BookingSettings, 'TimesList'>>,
+): string | null {
+  const { agreeMinutes, bookingDays } = settingLimits;
+  // The minutes may be left empty: that is 0, as the field shows once left.
+  if (!isBlank(settings.AgreeUpdate) && !isWholeIn(settings.AgreeUpdate, 0, agreeMinutes))
+    return `请设置正确的同意时间：0至${agreeMinutes}的整数分钟`;
+  if (isBlank(settings.ReservationDay)) return '请填写可提前预约时间';
+  if (!isWholeIn(settings.ReservationDay, 0, bookingDays))
+    return `请设置正确的可预约时间：0至${bookingDays}的整数天`;
+  const list = settings.TimesList ?? [];
+  for (const [index, slot] of list.entries()) {
+    const problem = slotProblem(slot, index + 1);
+    if (problem) return problem;
+  }
+  const clash = overlapping(list);
+  if (clash) return `时段${clash[0]}与时段${clash[1]}的时间重叠`;
   return null;
 }
 
@@ -49,11 +113,12 @@ export function removeScheduleSlot(list: ScheduleSlot[], index: number): string 
 }
 
 /**
- * The record to send: everything as it stands, with the counts that are still
- * text in an input sent as the integers the service keeps.
+ * The record to send, once {@link settingsProblem} has passed it: everything as it
+ * stands, with the counts that are still text in an input sent as the integers the
+ * service keeps.
  */
 export function settingsToSave(settings: BookingSettings): BookingSettings {
-  const count = settledCount;
+  const count = (value: number | string) => settledCount(value);
   return {
     ...settings,
     AgreeUpdate: count(settings.AgreeUpdate),

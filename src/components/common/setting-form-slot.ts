@@ -7,11 +7,15 @@ export interface SettingFormSlot {
   ReservationNum: number | string;
 }
 
-/** The count kept when the input loses focus: below 0 or blank becomes 0. */
-export function slotCount(value: unknown): number {
-  if (value === null || value === undefined) return 0;
+/**
+ * The count kept when the input loses focus: a number typed as text becomes that
+ * number. Blank stays blank and a wrong value stays as typed, for the screen to ask
+ * about: turned into 0 they would silently mean "no cap".
+ */
+export function slotCount(value: unknown): number | string {
+  if (value === null || value === undefined) return '';
   const text = String(value).trim();
-  if (text === '') return 0;
+  if (text === '') return '';
   const n = Number(text);
-  return Number.isFinite(n) && n >= 0 ? n : 0;
+  return Number.isFinite(n) ? n : text;
 }

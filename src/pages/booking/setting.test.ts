@@ -77,9 +77,6 @@ describe('booking settings', () => {
   it.each([
     ['AgreeUpdate', '', 0],
     ['AgreeUpdate', '   ', 0],
-    ['AgreeUpdate', '-5', 0],
-    ['ReservationDay', '', 0],
-    ['ReservationDay', '-2', 0],
     ['ReservationDay', '14', 14],
   ])('leaving %s holding %j keeps %j', async (name, typed, kept) => {
     const { field, saves, save } = await open();
@@ -88,6 +85,32 @@ describe('booking settings', () => {
     expect((field(name).element as HTMLInputElement).value).toBe(String(kept));
     await save();
     expect(saves()[0][name]).toBe(kept);
+  });
+
+  it.each([
+    ['AgreeUpdate', '-5', '请设置正确的同意时间：0至10080的整数分钟'],
+    ['ReservationDay', '', '请填写可提前预约时间'],
+    ['ReservationDay', '-2', '请设置正确的可预约时间：0至365的整数天'],
+    ['ReservationDay', '12345678901234567890', '请设置正确的可预约时间：0至365的整数天'],
+  ])('refuses %s holding %j before the dialog, keeping it as typed', async (name, typed, why) => {
+    const { fake, field, saves, save } = await open();
+    await field(name).setValue(typed);
+    await field(name).trigger('blur');
+    await save();
+    expect(fake.calls.toasts).toEqual([why]);
+    expect(fake.calls.confirms).toEqual([]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('asks for an emptied cap instead of saving the slot as unlimited', async () => {
+    const { fake, wrapper, saves, save } = await open();
+    const cap = wrapper.findAll('.setting-form-cell__count')[1];
+    await cap.setValue('');
+    await cap.trigger('blur');
+    await save();
+    expect(fake.calls.toasts).toEqual(['请填写时段2的人数上限（0表示不限）']);
+    expect(saves()).toEqual([]);
+    expect(wrapper.find('.booking-setting__slots-hint').text()).toContain('0表示该时段不限人数');
   });
 
   it('adds a 09:00 to 12:00 slot without a cap after the others', async () => {
@@ -122,10 +145,12 @@ describe('booking settings', () => {
     expect(labels()).toEqual(['时段1:']);
   });
 
-  it.each([
-    [{ AgreeUpdate: -1 }, '请设置正确的同意时间'],
-    [{ AgreeUpdate: -1, ReservationDay: -1 }, '请设置正确的同意时间'],
-    [{ ReservationDay: -3 }, '请设置正确的可预约时间'],
+  it.each<[Partial<BookingSettings>, string]>([
+    [{ AgreeUpdate: -1, ReservationDay: -1 }, '请设置正确的同意时间：0至10080的整数分钟'],
+    [
+      { TimesList: [{ TimeIntervalStart: '09:00', TimeIntervalEnd: '08:00', ReservationNum: 0 }] },
+      '时段1的结束时间须晚于开始时间',
+    ],
   ])('refuses to save %o with a toast, no dialog and nothing sent', async (fields, toast) => {
     const { fake, saves, save } = await open(okReply(record(fields)));
     await save();
@@ -148,17 +173,14 @@ describe('booking settings', () => {
     const { fake, wrapper, field, saves, save } = await open();
     await field('AgreeUpdate').setValue('45');
     await field('AgreeUpdate').trigger('blur');
-    await wrapper.find('.booking-setting__add').trigger('click');
+    const cap = wrapper.findAll('.setting-form-cell__count')[2];
+    await cap.setValue('8');
+    await cap.trigger('blur');
     await save();
 
+    const [first, second, third] = record().TimesList;
     expect(saves()).toEqual([
-      record({
-        AgreeUpdate: 45,
-        TimesList: [
-          ...record().TimesList,
-          { TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 0 },
-        ],
-      }),
+      record({ AgreeUpdate: 45, TimesList: [first, second, { ...third, ReservationNum: 8 }] }),
     ]);
     expect(fake.calls.toasts).toEqual(['保存成功']);
     expect(wrapper.find('.booking-setting__saved').text()).toBe('已保存，明日0点起生效');
