@@ -36,8 +36,11 @@ export function createBrowserPlatform(): Platform {
     console.error('unhandled rejection', event.reason),
   );
 
+  const ui = createUi(modals);
+  const images = createImages();
+
   return {
-    ui: createUi(modals),
+    ui,
     storage: createStorage(),
     transport: createTransport(),
     system: createSystem(),
@@ -50,9 +53,9 @@ export function createBrowserPlatform(): Platform {
         link.click();
       },
     },
-    images: createImages(),
+    images,
     location: createLocation(),
-    share: createShare(),
+    share: createShare(ui, images),
     external: createExternal(),
     installer: {
       async install() {

@@ -25,6 +25,11 @@ interface Route {
   once: boolean;
 }
 
+/** What a screen handed to the share service. */
+export type FakeShare =
+  | ({ kind: 'page'; service: string } & Parameters<Platform['share']['shareWebPage']>[1])
+  | ({ kind: 'image'; service: string } & Parameters<Platform['share']['shareImage']>[1]);
+
 export interface FakeWebPage {
   options: WebPageOptions;
   loads: string[];
@@ -50,6 +55,12 @@ export interface FakePlatform extends Platform {
     downloads: string[];
     dials: string[];
     opened: string[];
+    /** Toasts shown with the success mark (also listed in `toasts`). */
+    successToasts: string[];
+    /** Web pages and images handed to the share service. */
+    shares: FakeShare[];
+    /** Pictures saved to the album. */
+    saved: string[];
     /** Links handed to other apps (`external.openApp`). */
     appLinks: string[];
     /** Action sheets shown: their title and the names of their buttons. */
@@ -80,6 +91,15 @@ export interface FakePlatform extends Platform {
     download(reports: [number, number][], status: number): void;
     install(result: true | Error): void;
     chosenImages(paths: string[]): void;
+    /**
+     * How the next shares end, in order: true shared, an Error rejects with it
+     * (a `ShareCancelledError` for a user who backs out); shared when the queue is empty.
+     */
+    share(...results: (true | Error)[]): void;
+    /** How saving to the album ends: true saved (the default), an Error refuses. */
+    save(result: true | Error): void;
+    /** Pixel sizes of pictures by address; 750 × 1334 for any other. */
+    imageSizes(sizes: Record<string, { width: number; height: number } | Error>): void;
     /** Whether the app a link is handed to is installed (true until scripted). */
     appInstalled(installed: boolean): void;
   };
@@ -107,6 +127,9 @@ export function createFakePlatform(): FakePlatform {
   let nextDownload: { reports: [number, number][]; status: number } = { reports: [], status: 200 };
   let installResult: true | Error = true;
   let chosen: string[] = [];
+  const shareResults: (true | Error)[] = [];
+  let saveResult: true | Error = true;
+  let sizes: Record<string, { width: number; height: number } | Error> = {};
   let appInstalled = true;
   const backHandlers = new Set<() => void>();
 
@@ -120,6 +143,9 @@ export function createFakePlatform(): FakePlatform {
     downloads: [],
     dials: [],
     opened: [],
+    successToasts: [],
+    shares: [],
+    saved: [],
     appLinks: [],
     sheets: [],
     installs: [],
@@ -148,8 +174,9 @@ export function createFakePlatform(): FakePlatform {
     store: new Map(),
     webPages: [],
     ui: {
-      toast(text) {
+      toast(text, options) {
         calls.toasts.push(text);
+        if (options?.icon === 'success') calls.successToasts.push(text);
       },
       showLoading(text) {
         fake.loadingText = text;
@@ -254,8 +281,15 @@ export function createFakePlatform(): FakePlatform {
     images: {
       chooseFromAlbum: async () => chosen,
       preview: () => undefined,
-      size: async () => ({ width: 750, height: 1334 }),
-      saveToAlbum: async () => undefined,
+      async size(url) {
+        const size = sizes[url] ?? { width: 750, height: 1334 };
+        if (size instanceof Error) throw size;
+        return size;
+      },
+      async saveToAlbum(url) {
+        if (saveResult instanceof Error) throw saveResult;
+        calls.saved.push(url);
+      },
     },
     location: {
       async position() {
@@ -265,8 +299,16 @@ export function createFakePlatform(): FakePlatform {
     },
     share: {
       services: async () => shareIds,
-      shareWebPage: async () => undefined,
-      shareImage: async () => undefined,
+      async shareWebPage(service, page) {
+        calls.shares.push({ kind: 'page', service, ...page });
+        const result = shareResults.shift() ?? true;
+        if (result instanceof Error) throw result;
+      },
+      async shareImage(service, image) {
+        calls.shares.push({ kind: 'image', service, ...image });
+        const result = shareResults.shift() ?? true;
+        if (result instanceof Error) throw result;
+      },
       launchMiniProgram: async () => undefined,
     },
     external: {
@@ -313,6 +355,9 @@ export function createFakePlatform(): FakePlatform {
       download: (reports, status) => void (nextDownload = { reports, status }),
       install: (result) => void (installResult = result),
       chosenImages: (paths) => void (chosen = paths),
+      share: (...results) => void shareResults.push(...results),
+      save: (result) => void (saveResult = result),
+      imageSizes: (table) => void (sizes = { ...sizes, ...table }),
       appInstalled: (installed) => void (appInstalled = installed),
     },
     pressBack() {

@@ -16,6 +16,8 @@ export class NotAvailableError extends Error {
 export interface ToastOptions {
   /** Milliseconds; 2000 when left out. */
   duration?: number;
+  /** A mark above the text; text only when left out. */
+  icon?: 'success';
 }
 
 export interface ConfirmOptions {
@@ -198,6 +200,7 @@ export interface ImagesFacility {
   chooseFromAlbum(count: number): Promise<string[]>;
   preview(urls: string[], current?: number): void;
   size(url: string): Promise<{ width: number; height: number }>;
+  /** Saves a picture (a downloaded file) to the photo album; rejects when refused or failed. */
   saveToAlbum(url: string): Promise<void>;
 }
 
@@ -216,6 +219,20 @@ export interface LocationFacility {
 
 export type ShareScene = 'session' | 'timeline';
 
+/** Raised (as a rejection) when the user backs out of a share: nothing was shared. */
+export class ShareCancelledError extends Error {
+  constructor() {
+    super('share cancelled');
+    this.name = 'ShareCancelledError';
+  }
+}
+
+/**
+ * Sharing resolves once the content has been handed on (to the chat app, the system's
+ * share sheet, or the clipboard with the user told so); it rejects with
+ * {@link ShareCancelledError} when the user backs out and with another error when the
+ * content could not be handed on at all.
+ */
 export interface ShareFacility {
   /** Identifiers of the share services present ("weixin" for WeChat). */
   services(): Promise<string[]>;

@@ -16,6 +16,14 @@ function chooseFiles(count: number): Promise<string[]> {
   });
 }
 
+/** "诺梵海报-20260105-093012", in the phone's local time. */
+export function pictureName(now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+  const time = `${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}`;
+  return `诺梵海报-${day}-${time}`;
+}
+
 export function createImages(): ImagesFacility {
   return {
     chooseFromAlbum: chooseFiles,
@@ -31,11 +39,19 @@ export function createImages(): ImagesFacility {
       });
     },
     async saveToAlbum(url) {
-      // A browser has no album: the picture is offered as a download instead.
+      // A browser has no album: the picture is saved as a download. It is read first,
+      // so that only a picture is saved, under a name of ours, and a link to another
+      // origin (where the download attribute does not count) never opens in the app's tab.
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`picture could not be read (${response.status})`);
+      const blob = await response.blob();
+      if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type}`);
+      const href = URL.createObjectURL(blob);
       const link = document.createElement('a');
-      link.href = url;
-      link.download = url.split('/').pop() || 'picture.png';
+      link.href = href;
+      link.download = `${pictureName(new Date())}.${blob.type.split('/')[1] || 'jpg'}`;
       link.click();
+      setTimeout(() => URL.revokeObjectURL(href), 10000);
     },
   };
 }

@@ -10,6 +10,15 @@ import {
 import type { UiFacility } from '../types';
 import type { ModalTracker } from './modals';
 
+// Drawn here rather than taken from the icon font, which the platform's widgets do without.
+const successMark =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 24 24">' +
+      '<path d="M4.5 12.5l5 5L19.5 7" fill="none" stroke="#fff" stroke-width="2.2" ' +
+      'stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  );
+
 export function createUi(modals: ModalTracker): UiFacility {
   // Widgets the first screen never shows are fetched when first used, styles and all.
   const actionSheet = () => import('./action-sheet').then((m) => m.createActionSheet(modals));
@@ -26,6 +35,7 @@ export function createUi(modals: ModalTracker): UiFacility {
         message: text,
         duration: options?.duration ?? 2000,
         className: 'platform-toast',
+        ...(options?.icon === 'success' ? { icon: successMark } : {}),
       });
     },
     showLoading(text) {
