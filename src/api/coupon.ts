@@ -1,0 +1,72 @@
+import { apiUrl, http, type ApiReply, type NestedPage, type PagedQuery } from '@/http';
+
+/** The kind of a coupon: 0 discount, 1 voucher, 2 random reduction. */
+export type PrivilegeWay = 0 | 1 | 2;
+
+/** A coupon the store may give away. */
+export interface StoreCoupon {
+  ID: number;
+  Name: string;
+  /** A kind the app does not know may come too. */
+  PrivilegeWay: PrivilegeWay | number;
+  /** The kind's name as the service spells it. */
+  PrivilegeWayName: string;
+  /** Kind 0: the discount rate ("折"); kind 1: the amount in yuan; kind 2: the lower bound. */
+  PrivilegeValue: number | string;
+  /** Kind 2: the upper bound in yuan. */
+  MaxPrivilegeValue: number | string;
+  /** "YYYY-MM-DD hh:mm:ss" */
+  UseStartTime: string;
+  UseEndTime: string;
+  /** Usage notes; may be empty. */
+  Remark: string;
+  StoreUsedCount: number;
+  StoreGotCount: number;
+  StoreRemainCount: number;
+}
+
+/** How many coupons the store has, in all and by kind. */
+export interface CouponTotals {
+  TotalAll: number;
+  Total0: number;
+  Total1: number;
+  Total2: number;
+}
+
+export interface CouponPageQuery extends PagedQuery {
+  /** -1 for every kind. */
+  privilegeWay: -1 | PrivilegeWay;
+}
+
+/** Who receives a coupon: chosen members, every member of a tag, or neither. */
+export interface CouponRecipients {
+  /** Member numbers joined by ",". */
+  cardNumbers?: string;
+  /** One tag's `ID`. */
+  tagIds?: string;
+}
+
+const url = (action: string) => apiUrl('Coupon', action);
+
+export function getTotalForStore() {
+  return http.post<ApiReply<CouponTotals>>({ url: url('GetTotalForStore'), data: {} });
+}
+
+export function getCouponPageByStoreId(query: CouponPageQuery) {
+  const { pageIndex, pageSize, privilegeWay } = query;
+  return http.post<ApiReply<NestedPage<StoreCoupon>>>({
+    url: url('GetCouponPageByStoreId'),
+    data: { pageIndex, pageSize, privilegeWay },
+  });
+}
+
+/**
+ * Gives one coupon. The recipients go only when there are some; `tagType` is always
+ * 1, which the service reads as "members chosen in the app".
+ */
+export function sendCouponToUser(couponId: number, to: CouponRecipients = {}) {
+  const data: Record<string, unknown> = { couponId, tagType: 1 };
+  if (to.cardNumbers) data.cardNumbers = to.cardNumbers;
+  if (to.tagIds) data.tagIds = to.tagIds;
+  return http.post<ApiReply<unknown>>({ url: url('SendCouponToUser'), data });
+}
