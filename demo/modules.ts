@@ -10,6 +10,9 @@ import { version } from './modules/version';
 import { writeOff } from './modules/write-off/index';
 import { employee } from './modules/employee';
 import { visual } from './modules/visual';
+import { store } from './modules/store/index';
+import { product } from './modules/product';
+import { address } from './modules/member/address';
 
 /** Every part of the demo service; each owns its seeded data. */
 export const modules: DemoModule[] = [
@@ -24,4 +27,7 @@ export const modules: DemoModule[] = [
   cashier,
   writeOff,
   employee,
+  store,
+  product,
+  address,
 ];
