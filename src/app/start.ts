@@ -6,7 +6,7 @@ import { sessionToken, store, storeKey } from '@/store/session';
 import Iconsfont from '@/components/common/iconsfont.vue';
 import { PageMixin } from '@/utils/page';
 import { reLaunch, stack } from '@/shell/navigation';
-import { entryScreen } from '@/shell/screens';
+import { entryScreen, screenModule, type ScreenPath } from '@/shell/screens';
 
 /** Builds and mounts the app; the platform adapter must be installed first. */
 export function startApp(root: Component, target: string | Element) {
@@ -31,5 +31,22 @@ export function startApp(root: Component, target: string | Element) {
   });
   platform.back.onBack(() => stack.pressBack());
   reLaunch(entryScreen);
+  prefetchScreens(firstScreens);
   return app;
+}
+
+/**
+ * Where every start goes after the loading screen: sign-in, or home with a session.
+ * Their code (and the styles of their widgets) is asked for while the loading screen
+ * waits for the app settings and the version check, not after them.
+ */
+const firstScreens: ScreenPath[] = ['/pages/login/index', '/pages/index/index'];
+
+function prefetchScreens(paths: ScreenPath[]): void {
+  for (const path of paths) {
+    screenModule(path)().catch((error: unknown) =>
+      // The screen asks again when it is opened; a failed early fetch costs nothing more.
+      platform.console.log('early fetch of a screen failed', path, error),
+    );
+  }
 }
