@@ -71,8 +71,3 @@ export function tagsOf(labelNames: string | null | undefined): string[] {
     .map((name) => name.trim())
     .filter(Boolean);
 }
-
-/** "YYYY-MM" of a month picker's columns. */
-export function monthText(parts: readonly string[]): string {
-  return `${parts[0]}-${String(parts[1]).padStart(2, '0')}`;
-}
