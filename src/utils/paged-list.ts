@@ -171,8 +171,17 @@ export interface UsePagedListReturn<T> {
   run: Readonly<Ref<number>>;
   /** Asks for the next page unless one is on its way or none is left. */
   loadMore(): Promise<void>;
-  /** Empties the list and starts again from page 1; answers still on their way are dropped. */
-  refresh(): Promise<void>;
+  /**
+   * Starts again from page 1; answers still on their way are dropped. Resolves whether
+   * the first page came. With `keepRows`, the rows on show stay until it has come, and
+   * stay for good when it fails (a pull-down with the service unreachable must not
+   * throw away what the user was looking at).
+   */
+  refresh(options?: RefreshOptions): Promise<boolean>;
+}
+
+export interface RefreshOptions {
+  keepRows?: boolean;
 }
 
 export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListReturn<T> {
@@ -190,11 +199,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   const run = shallowRef(0);
   let isCurrent = latest.begin();
 
-  async function request(): Promise<void> {
-    const mine = isCurrent;
-    const number = page.value + 1;
-    loading.value = true;
-    failed.value = false;
+  async function fetchResult(number: number): Promise<PageResult<T> | null> {
     let answer: unknown;
     try {
       answer = await options.fetchPage({ pageIndex: number, pageSize: size });
@@ -202,12 +207,20 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       // The http client never throws; a hand-written fetchPage might. Treat it as a failure.
       answer = null;
     }
-    if (!mine()) return;
+    return readPage<T>(answer, options.form);
+  }
+
+  async function request(): Promise<boolean> {
+    const mine = isCurrent;
+    const number = page.value + 1;
+    loading.value = true;
+    failed.value = false;
+    const result = await fetchResult(number);
+    if (!mine()) return false;
     loading.value = false;
-    const result = readPage<T>(answer, options.form);
     if (!result) {
       failed.value = true;
-      return;
+      return false;
     }
     page.value = number;
     total.value = result.total;
@@ -215,14 +228,35 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     // A page without rows ends the list too, so a total the service got wrong
     // cannot keep the list asking for empty pages.
     finished.value = result.rows.length === 0 || !hasMorePages(number, size, result.total);
+    return true;
   }
 
-  function loadMore(): Promise<void> {
-    if (!started.value || loading.value || finished.value) return Promise.resolve();
-    return request();
+  async function loadMore(): Promise<void> {
+    if (!started.value || loading.value || finished.value) return;
+    await request();
   }
 
-  function refresh(): Promise<void> {
+  /** Page 1 again while the rows stay on show; they are replaced only by its rows. */
+  async function reloadKeepingRows(): Promise<boolean> {
+    isCurrent = latest.begin();
+    const mine = isCurrent;
+    loading.value = true;
+    failed.value = false;
+    const result = await fetchResult(FIRST_PAGE);
+    if (!mine()) return false;
+    loading.value = false;
+    if (!result) return false;
+    run.value = latest.count;
+    rows.value = [...result.rows];
+    total.value = result.total;
+    page.value = FIRST_PAGE;
+    finished.value = result.rows.length === 0 || !hasMorePages(FIRST_PAGE, size, result.total);
+    return true;
+  }
+
+  function refresh(refreshOptions: RefreshOptions = {}): Promise<boolean> {
+    if (refreshOptions.keepRows && started.value && rows.value.length > 0)
+      return reloadKeepingRows();
     isCurrent = latest.begin();
     run.value = latest.count;
     started.value = true;
@@ -258,8 +292,8 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
 
 /** What a screen reaches through the list component's template ref. */
 export interface PagedListExpose<T = unknown> {
-  /** Empties the list and loads from page 1. */
-  refresh(): Promise<void>;
+  /** Loads from page 1: empties the list first, unless `keepRows` (see {@link UsePagedListReturn.refresh}). */
+  refresh(options?: RefreshOptions): Promise<boolean>;
   /** The rows on show; a screen may change a row in place. */
   readonly rows: T[];
   /** The total of the last page received. */

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import type { ListType } from '@/api/reservation';
 import type { TransportRequest } from '@/platform';
 import { stamp, store } from '@/store/session';
 import { resetApp, useFakePlatform } from '@/test-utils';
 import BookingList from './booking-list.vue';
+import { forgetSaid } from './say-once';
 import { booking } from './test-fixtures';
 
 enableAutoUnmount(afterEach);
+beforeEach(forgetSaid);
 
 function query(request: TransportRequest) {
   return Object.fromEntries(new URL(request.url, 'http://app').searchParams);
@@ -125,25 +127,57 @@ describe('booking list', () => {
     expect(wrapper.find('.booking-list__total').text()).toBe('0人次预约');
   });
 
-  it.each([
-    ['any non-zero State with rows is a page', { State: 2, Data: [booking()], RecordAmout: 1 }, 1],
-    ['State 1 without rows in Data is no page', { State: 1, Data: null, RecordAmout: 7 }, 0],
-  ])('%s', async (_name, body, rows) => {
+  it('takes any non-zero State with rows as a page', async () => {
     const { fake, wrapper } = await list(1);
-    fake.script.reply('GetStoreOrderPage', { body: { Msg: '', ...body } });
+    fake.script.reply('GetStoreOrderPage', {
+      body: { State: 2, Data: [booking()], Msg: '', RecordAmout: 1 },
+    });
     store.commit('UP_BOOKING_VIEW', stamp());
     await flushPromises();
-    expect(wrapper.findAll('.booking-item')).toHaveLength(rows);
-    expect(wrapper.find('.booking-list__total').text()).toBe(`${rows ? 1 : 10}人次预约`);
+    expect(wrapper.findAll('.booking-item')).toHaveLength(1);
+    expect(wrapper.find('.booking-list__total').text()).toBe('1人次预约');
   });
 
-  it('a refused page adds no rows and keeps the total', async () => {
+  it.each([
+    ['a refusal', { body: { State: 0, Data: null, Msg: '查询失败' } }, '刷新失败：查询失败'],
+    [
+      'rows missing',
+      { body: { State: 1, Data: null, RecordAmout: 7 } },
+      '刷新失败，仍显示刷新前的预约',
+    ],
+    ['the service down', { status: 502 }, '刷新失败，仍显示刷新前的预约'],
+    ['the network down', { fail: 'request:fail offline' }, '刷新失败，仍显示刷新前的预约'],
+  ])('keeps its rows and total when a refresh meets %s, and says so', async (_n, reply, why) => {
     const { fake, wrapper } = await list(1);
-    fake.script.reply('GetStoreOrderPage', { body: { State: 0, Data: null, Msg: '查询失败' } });
+    fake.script.reply('GetStoreOrderPage', reply);
     store.commit('UP_BOOKING_VIEW', stamp());
     await flushPromises();
-    expect(wrapper.findAll('.booking-item')).toHaveLength(0);
+    expect(wrapper.findAll('.booking-item')).toHaveLength(10);
     expect(wrapper.find('.booking-list__total').text()).toBe('10人次预约');
-    expect(fake.calls.toasts).toEqual([]);
+    expect(wrapper.text()).not.toContain('加载失败');
+    expect(fake.calls.toasts.at(-1)).toBe(why);
+  });
+
+  it('shows the reason of a refused first page once, however many lists it refuses', async () => {
+    resetApp();
+    const fake = useFakePlatform();
+    fake.script.reply('GetStoreOrderPage', {
+      body: { State: 0, Data: null, Msg: '门店未开通预约' },
+    });
+    for (const type of [1, 3, 4, 2] as const) mount(BookingList, { props: { type } });
+    await flushPromises();
+    expect(fake.calls.toasts).toEqual(['门店未开通预约']);
+  });
+
+  it('skips rows that are no bookings, and does not count them', async () => {
+    resetApp();
+    const fake = useFakePlatform();
+    fake.script.reply('GetStoreOrderPage', {
+      body: { State: 1, Data: [null, null, {}, booking()], Msg: '', RecordAmout: 4 },
+    });
+    const wrapper = mount(BookingList, { props: { type: 1 } });
+    await flushPromises();
+    expect(wrapper.findAll('.booking-item')).toHaveLength(1);
+    expect(wrapper.find('.booking-list__total').text()).toBe('1人次预约');
   });
 });

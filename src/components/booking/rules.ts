@@ -166,6 +166,32 @@ export function detailActions(type: ListType): DecisionButton[] {
   }
 }
 
+/**
+ * The detail's decisions for what the booking is now, not only for the list it was
+ * opened from: a console link or a list left open may be older than the booking. Only
+ * a booking awaiting arrival has anything to decide, and an overdue one may be
+ * confirmed only while the service still allows it.
+ */
+export function allowedDetailActions(
+  type: ListType,
+  booking: Pick<Booking, 'State' | 'IsOvertime' | 'IsOpAppointment'>,
+): DecisionButton[] {
+  if (booking.State !== 1) return [];
+  if (type === 1 && booking.IsOvertime && !booking.IsOpAppointment) return [];
+  return detailActions(type);
+}
+
+/** A booking record the screens can show and act on: a record with its key. */
+export function isBookingRecord(value: unknown): value is Booking {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { OrderId?: unknown }).OrderId === 'number' &&
+    Number.isFinite((value as { OrderId: number }).OrderId)
+  );
+}
+
 /** A list type out of a query text; anything else is none of the five. */
 export function listTypeOf(value: unknown): ListType | null {
   const n = Number(value);

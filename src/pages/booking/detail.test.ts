@@ -184,8 +184,63 @@ describe('booking detail', () => {
     navigateBack(1);
     await settle();
     expect(detail().find('.booking-detail-info__name').text()).toBe('张伟');
-    expect(fake.calls.toasts).toEqual([]);
+    expect(fake.calls.toasts).toEqual(['查询失败']);
   });
+
+  it.each([
+    ['a text', 'oops'],
+    ['a list with a hole', [null]],
+    ['a list of numbers', [1, 2]],
+    ['a record without its key', { ContactName: '张伟' }],
+  ])(
+    'takes Data that is %s for no booking: the failure, a retry, no decision',
+    async (_n, data) => {
+      const fake = useFakePlatform();
+      fake.script.reply('GetOrderDetail', okReply(data));
+      const wrapper = mount(ScreenHost, { attachTo: document.body });
+      stack.open('/pages/booking/detail?orderId=1001&type=1');
+      await settle();
+      const detail = wrapper.find('[data-screen="/pages/booking/detail"]');
+      expect(detail.find('[role="alert"]').text()).toContain('预约详情加载失败');
+      expect(detail.findAll('.booking-detail__decision')).toEqual([]);
+
+      fake.script.reply('GetOrderDetail', okReply(booking()));
+      await detail.find('.booking-detail__retry').trigger('click');
+      await settle();
+      expect(detail.find('.booking-detail-info__name').text()).toBe('张伟');
+    },
+  );
+
+  it('shows the reason of a refused first read', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetOrderDetail', refusal('预约不存在或不属于本门店'));
+    const wrapper = mount(ScreenHost, { attachTo: document.body });
+    stack.open('/pages/booking/detail?orderId=1001&type=1');
+    await settle();
+    expect(fake.calls.toasts).toEqual(['预约不存在或不属于本门店']);
+    expect(wrapper.find('[role="alert"]').text()).toContain('预约不存在或不属于本门店');
+  });
+
+  it.each([
+    ['arrived', 1, { State: 3 }, '已到店', []],
+    ['cancelled', 4, { State: 2 }, '已取消', []],
+    ['overdue past confirming', 1, { IsOvertime: true }, '已超时', []],
+    [
+      'overdue, still to confirm',
+      1,
+      { IsOvertime: true, IsOpAppointment: true },
+      '已超时',
+      ['确认到店'],
+    ],
+    ['awaiting arrival', 3, {}, '待到店', ['不修改', '确认修改']],
+  ] as const)(
+    'shows a booking %s with its state, offering only what it allows',
+    async (_name, type, fields, label, texts) => {
+      const { detail, buttons } = await open(type, booking(fields));
+      expect(detail().find('.booking-detail-info__state').text()).toBe(label);
+      expect(buttons()).toEqual(texts);
+    },
+  );
 
   describe('a change request', () => {
     async function withSlotChosen() {

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { Calendar, Swipe } from 'vant';
 import { okReply, refusal } from '@/components/booking/test-fixtures';
+import { stack } from '@/shell/navigation';
+import ScreenHost from '@/shell/ScreenHost.vue';
 import { stamp, store } from '@/store/session';
 import { resetApp, useFakePlatform } from '@/test-utils';
 import BookingIndex from './index.vue';
@@ -86,5 +88,33 @@ describe('booking management', () => {
     expect(
       wrapper.findAll('.booking-list__chip').map((c) => c.classes('booking-list__chip--on')),
     ).toEqual([true, false]);
+  });
+
+  it('closes the calendar first on a back gesture, and the screen only on the next', async () => {
+    resetApp();
+    const fake = useFakePlatform();
+    fake.script.reply('Reservation/', okReply([]));
+    const host = mount(ScreenHost, { attachTo: document.body });
+    stack.open('/pages/booking/history');
+    stack.open('/pages/booking/index');
+    for (let i = 0; i < 5; i++) {
+      await vi.dynamicImportSettled();
+      await flushPromises();
+    }
+    await host.find('.booking-list__chip--date').trigger('click');
+    const calendar = host.findComponent(Calendar);
+    expect(calendar.props('show')).toBe(true);
+
+    // The gesture steps the browser's history, then reaches the screens as a back event.
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    stack.pressBack();
+    await flushPromises();
+    expect(calendar.props('show')).toBe(false);
+    expect(stack.entries.map((e) => e.path)).toEqual([
+      '/pages/booking/history',
+      '/pages/booking/index',
+    ]);
+    stack.pressBack();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/booking/history']);
   });
 });
