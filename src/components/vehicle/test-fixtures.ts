@@ -1,0 +1,83 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { vi } from 'vitest';
+import type { MemberVehicle } from '@/api/vehicles';
+import type { TransportRequest } from '@/platform';
+import type { FakePlatform } from '@/platform/fake';
+import { stack } from '@/shell/navigation';
+import ScreenHost from '@/shell/ScreenHost.vue';
+
+/** Records, replies and a mounted screen stack for the vehicle screens' tests. */
+
+export function vehicle(fields: Partial<MemberVehicle> = {}): MemberVehicle {
+  return {
+    ID: 501,
+    Number: '沪A12345',
+    BrandName: '大众',
+    TypeName: '速腾',
+    AttributeName: '2023款 1.4T 自动豪华型',
+    LogoUrl: '/uploads/car-logos/8.svg',
+    IsDefault: 1,
+    Mileage: '',
+    ServiceTime: '',
+    Images: '/uploads/avatar/1.png',
+    UserName: '张伟',
+    ...fields,
+  };
+}
+
+export const okReply = (Data: unknown = true, extra: Record<string, unknown> = {}) => ({
+  body: { State: 1, Data, Msg: '', ...extra },
+});
+export const refusal = (Msg: string) => ({ body: { State: 0, Data: null, Msg } });
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await vi.dynamicImportSettled();
+    await flushPromises();
+  }
+}
+
+/** The screens named opened one on another; the last is on top. */
+export async function openScreens(...urls: string[]) {
+  const wrapper = mount(ScreenHost, { attachTo: document.body });
+  for (const url of urls) {
+    stack.open(url);
+    await settle();
+  }
+  const top = () => wrapper.find(`[data-screen="${stack.entries.at(-1)!.path}"]`);
+  return { wrapper, top };
+}
+
+export const paths = () => stack.entries.map((e) => e.path + queryText(e.query));
+
+function queryText(query: Record<string, string>): string {
+  const text = new URLSearchParams(query).toString();
+  return text ? `?${text}` : '';
+}
+
+/** The requests for an action, as action name with query and the parsed body. */
+export function sent(fake: FakePlatform, action: string) {
+  return fake.calls.requests
+    .filter((r) => new URL(r.url, 'http://app').pathname.endsWith(`/${action}`))
+    .map((r: TransportRequest) => {
+      const url = new URL(r.url, 'http://app');
+      return {
+        method: r.method,
+        query: Object.fromEntries(url.searchParams),
+        body: r.body ? (JSON.parse(r.body) as Record<string, unknown>) : undefined,
+      };
+    });
+}
+
+/** A reply held back until `release()`. */
+export function heldReply(reply: unknown) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return {
+    reply: async () => {
+      await gate;
+      return reply as { body: unknown };
+    },
+    release,
+  };
+}
