@@ -2,9 +2,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { MemberVehicle } from '@/api/vehicles';
 import type { TransportRequest } from '@/platform';
-import type { FakePlatform } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
+import type { useFakePlatform } from '@/test-utils';
+
+type FakePlatform = ReturnType<typeof useFakePlatform>;
 
 /** Records, replies and a mounted screen stack for the vehicle screens' tests. */
 
@@ -39,7 +41,7 @@ export async function settle(): Promise<void> {
 
 /** The screens named opened one on another; the last is on top. */
 export async function openScreens(...urls: string[]) {
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
+  const wrapper = mount(ScreenHost, { attachTo: 'body' });
   for (const url of urls) {
     stack.open(url);
     await settle();
