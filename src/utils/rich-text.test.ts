@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitiser is only trustworthy on a real DOM implementation, not happy-dom.
 import { describe, expect, it } from 'vitest';
-import { formatRichText, tidyRichText } from './rich-text';
+import { formatRichText, safeStyle, tidyRichText } from './rich-text';
 
 const fit = 'style="max-width:100%;height:auto;display:inline-block;"';
 
@@ -102,6 +102,33 @@ describe('formatRichText', () => {
     expect(out).not.toMatch(/<script|<iframe|<object|<embed|<form|<meta|<style|<base|<math|<svg/i);
     expect(out).not.toMatch(/\son\w+\s*=/i);
     expect(out).not.toMatch(/javascript:|data:text/i);
+  });
+
+  it('turns a full-screen overlay link into a plain link', () => {
+    const out = formatRichText(
+      '<a href="https://evil.example/" style="position:fixed;inset:0;z-index:99999">请重新登录</a>',
+    );
+    expect(out).toBe('<a href="https://evil.example/">请重新登录</a>');
+  });
+
+  it.each([
+    ['position:fixed;top:0;left:0;color:red', 'color:red;'],
+    ['POSITION : absolute; Z-Index: 9', ''],
+    ['inset-inline-start:0;margin:0 auto', 'margin:0 auto;'],
+    ['background-image:url(http://track.example/p.gif);color:#333', 'color:#333;'],
+    ['background:URL( "https://track.example/p.gif" ) no-repeat', ''],
+    ['background-image:image-set("https://track.example/p.gif" 1x)', ''],
+    ['background:u\\72l(https://track.example/p.gif)', ''],
+    ['posi/**/tion:fixed;font-size:14px', 'font-size:14px;'],
+    ['content:"a;b";position:fixed', 'content:"a;b";'],
+  ])('style %j keeps only %j', (style, kept) => {
+    expect(safeStyle(style)).toBe(kept);
+  });
+
+  it('leaves the styles articles need exactly as written', () => {
+    const style = 'color:#c4181f; font-size:16px;text-align:center;margin:0 0 12px;line-height:1.6';
+    expect(safeStyle(style)).toBeNull();
+    expect(formatRichText(`<p style="${style}">x</p>`)).toBe(`<p style="${style}">x</p>`);
   });
 
   it.each([
