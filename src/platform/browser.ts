@@ -74,3 +74,4 @@ export function createBrowserPlatform(): Platform {
     },
   };
 }
+export { registerServiceWorker } from './browser/offline';
