@@ -9,6 +9,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** Passwords and other secrets are masked. */
   body: Record<string, unknown>;
   /** Whether an Authorization header came; the token itself is never kept. */
   authorization: boolean;
@@ -120,6 +121,21 @@ export async function replyWith(
   if (status !== undefined && (status < 200 || status > 299)) return { status };
   const reply = await real();
   return status === undefined ? reply : { ...reply, status };
+}
+
+/** Field names whose values the logs never show, as the verbose request log masks them. */
+const secretField = /token|pass|pwd|secret/i;
+
+/** A copy of request fields with every secret's value masked, at any depth. */
+export function maskSecrets<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(maskSecrets) as T;
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, field]) => [
+      name,
+      secretField.test(name) ? '***' : maskSecrets(field),
+    ]),
+  ) as T;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

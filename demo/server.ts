@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DemoControl, replyWith, type LoggedRequest } from './control';
+import { DemoControl, maskSecrets, replyWith, type LoggedRequest } from './control';
 import { distMissing, serveFile } from './http/static-files';
 import {
   bearerToken,
@@ -188,8 +188,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     const entry: LoggedRequest = {
       method: request.method,
       path: request.path,
-      query: Object.fromEntries(request.query),
-      body: request.body,
+      query: maskSecrets(Object.fromEntries(request.query)),
+      body: maskSecrets(request.body),
       authorization: request.headers.authorization !== undefined,
       status: null,
     };

@@ -187,6 +187,17 @@ describe('demo Reservation controller', () => {
     expect(reply.Msg).toBe('该预约没有待审核的修改或取消申请');
   });
 
+  it("shows each merchant its own customers' bookings", async () => {
+    const other = demoStaff.find((s) => s.businessCode !== demoStaff[0].businessCode)!;
+    const names = (rows: unknown) => (rows as Row[]).map((r) => r.ContactName);
+    const first = names((await call('GetStoreOrderPage', { type: 5, pageSize: 100 })).Data);
+    const second = names(
+      (await call('GetStoreOrderPage', { type: 5, pageSize: 100 }, {}, other)).Data,
+    );
+    expect(second.length).toBeGreaterThan(10);
+    expect(second.filter((name) => first.includes(name))).toEqual([]);
+  });
+
   it('keeps each store to its own bookings', async () => {
     const [mine] = await list(1);
     const other = demoStaff.find((s) => s.storeId !== demoStaff[0].storeId)!;

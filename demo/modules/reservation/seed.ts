@@ -514,3 +514,50 @@ export const seedBookings: SeedBooking[] = [
     payWay: '支付宝',
   },
 ];
+
+/**
+ * The customers of the second demo merchant: the same kinds of bookings as the
+ * first merchant's, made by other people, so that signing in to either merchant
+ * shows that merchant's own list.
+ */
+const otherSurnames = [
+  '钱',
+  '褚',
+  '卫',
+  '蒋',
+  '沈',
+  '韩',
+  '杨',
+  '朱',
+  '秦',
+  '尤',
+  '许',
+  '吕',
+  '施',
+  '孔',
+];
+const otherGivenNames = [
+  '建华',
+  '秀英',
+  '志强',
+  '丽娟',
+  '海涛',
+  '晓燕',
+  '国平',
+  '雅琴',
+  '文博',
+  '佳怡',
+];
+const otherPlateLetters = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+export function otherMerchantCustomer(index: number): Pick<SeedBooking, 'name' | 'tel' | 'plate'> {
+  const surname = otherSurnames[index % otherSurnames.length];
+  const given = otherGivenNames[(index * 3) % otherGivenNames.length];
+  const letter = otherPlateLetters[(index * 5) % otherPlateLetters.length];
+  const digits = String(20000 + index * 3571).slice(-5);
+  return {
+    name: `${surname}${given}`,
+    tel: `139${String(21000000 + index * 7919).padStart(8, '0')}`,
+    plate: `沪${letter}·${digits}`,
+  };
+}

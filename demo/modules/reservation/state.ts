@@ -1,5 +1,13 @@
 import type { DemoRequest } from '../../kit';
-import { brands, seedBookings, seedSchedule, seedSettings, type SeedBooking } from './seed';
+import { demoMerchants } from '../../sessions';
+import {
+  brands,
+  otherMerchantCustomer,
+  seedBookings,
+  seedSchedule,
+  seedSettings,
+  type SeedBooking,
+} from './seed';
 
 /** The `Reservation` controller: the store's bookings, its time slots and booking rules. */
 
@@ -82,8 +90,17 @@ export function logo(key: keyof typeof brands): string {
 
 export const logoPath = (key: string) => `/uploads/brands/${key}.svg`;
 
-export function seedStore(storeId: number): StoreData {
-  const bookings = seedBookings.map((seed, index): StoredBooking => {
+/** The seeded bookings of a merchant: the first merchant's customers, or the other one's. */
+function merchantSeed(businessCode: string): SeedBooking[] {
+  if (businessCode === demoMerchants[0].businessCode) return seedBookings;
+  return seedBookings.map((seed, index) => ({ ...seed, ...otherMerchantCustomer(index) }));
+}
+
+export function seedStore(
+  storeId: number,
+  businessCode = demoMerchants[0].businessCode,
+): StoreData {
+  const bookings = merchantSeed(businessCode).map((seed, index): StoredBooking => {
     const slot = seedSchedule[seed.slot];
     let request: Request | null = null;
     if (seed.request?.kind === 'change') {
@@ -122,7 +139,8 @@ export function seedStore(storeId: number): StoreData {
   };
 }
 
-let stores = new Map<number, StoreData>();
+/** Keyed by merchant and store: each merchant's stores keep their own bookings. */
+let stores = new Map<string, StoreData>();
 let seededOn = '';
 
 /** Forgets every store's data; the next request seeds afresh. */
@@ -139,10 +157,12 @@ export function storeOf(request: DemoRequest): StoreData {
     seededOn = today;
   }
   const storeId = request.staff?.storeId ?? 0;
-  let data = stores.get(storeId);
+  const businessCode = request.staff?.businessCode ?? '';
+  const key = `${businessCode}/${storeId}`;
+  let data = stores.get(key);
   if (!data) {
-    data = seedStore(storeId);
-    stores.set(storeId, data);
+    data = seedStore(storeId, businessCode);
+    stores.set(key, data);
   }
   return data;
 }
