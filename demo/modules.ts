@@ -13,6 +13,7 @@ import { visual } from './modules/visual';
 import { store } from './modules/store/index';
 import { product } from './modules/product';
 import { address } from './modules/member/address';
+import { regions } from './modules/member/regions';
 
 /** Every part of the demo service; each owns its seeded data. */
 export const modules: DemoModule[] = [
@@ -30,4 +31,5 @@ export const modules: DemoModule[] = [
   store,
   product,
   address,
+  regions,
 ];
