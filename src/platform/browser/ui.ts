@@ -1,3 +1,14 @@
+// The platform's toasts, loading indicator and dialogs draw no glyphs, so they take
+// their styles without the icon font, which the screens that show icons bring.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
 import {
   allowMultipleToast,
   closeDialog,
