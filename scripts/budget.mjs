@@ -1,16 +1,36 @@
-// Fails when the first screen's JavaScript grows past its budget.
+// Fails when the first screen's download or any screen's own chunk grows past its budget.
 import path from 'node:path';
-import { ensureBuild, KB, measureBundle, printBundle, root } from './bundle.mjs';
+import { ensureBuild, KB, kb, measureBundle, printBundle, root } from './bundle.mjs';
 
-const budgetKb = 120;
+/** Gzipped JavaScript of the first screen: the entry, its static imports, the loading screen. */
+export const firstScreenJsKb = 100;
+/** Its style sheets. */
+export const firstScreenCssKb = 20;
+/** Gzipped JavaScript of one screen's own chunk. */
+export const screenChunkKb = 30;
 
 const dist = await ensureBuild(path.join(root, 'dist'), path.join(root, 'dist-bench-size'));
 const figures = measureBundle(dist);
-printBundle(figures, budgetKb);
-if (figures.js.gzip > budgetKb * KB) {
-  console.error(
-    `Over budget: the first screen needs more than ${budgetKb} KB of gzipped JavaScript.`,
+printBundle(figures, firstScreenJsKb);
+
+const problems = [];
+if (figures.js.gzip > firstScreenJsKb * KB)
+  problems.push(
+    `the first screen needs ${kb(figures.js.gzip)} of gzipped JavaScript (budget ${firstScreenJsKb} KB)`,
   );
+if (figures.css.gzip > firstScreenCssKb * KB)
+  problems.push(
+    `the first screen needs ${kb(figures.css.gzip)} of gzipped CSS (budget ${firstScreenCssKb} KB)`,
+  );
+for (const screen of figures.screens.filter((s) => s.gzip > screenChunkKb * KB))
+  problems.push(
+    `${screen.source} is ${kb(screen.gzip)} gzip (budget ${screenChunkKb} KB per screen)`,
+  );
+
+if (problems.length) {
+  for (const problem of problems) console.error(`Over budget: ${problem}.`);
   process.exit(1);
 }
-console.log('Within budget.');
+console.log(
+  `Within budget: first screen ${firstScreenJsKb} KB JS and ${firstScreenCssKb} KB CSS, ${screenChunkKb} KB per screen chunk.`,
+);

@@ -68,17 +68,26 @@ export function measureBundle(dist) {
     .map(([key, chunk]) => ({ source: key, file: chunk.file, ...size(chunk.file) }))
     .sort((a, b) => b.gzip - a.gzip);
 
+  const all = Object.values(manifest)
+    .filter((chunk) => chunk.file.endsWith('.js'))
+    .map((chunk) => size(chunk.file));
+
   return {
     js: { files: js.size, ...total(js) },
     css: { files: css.size, ...total(css) },
     largestScreen: screens[0] ?? null,
+    screens,
+    allChunks: {
+      files: all.length,
+      ...all.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 }),
+    },
   };
 }
 
 export const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 
 export function printBundle(figures, budgetKb) {
-  const { js, css, largestScreen } = figures;
+  const { js, css, largestScreen, allChunks } = figures;
   console.log('First screen (entry, its static imports, the loading screen):');
   console.log(
     `  JS   ${kb(js.gzip)} gzip (${kb(js.raw)} raw, ${js.files} files)${budgetKb ? `, budget ${budgetKb} KB` : ''}`,
@@ -89,4 +98,7 @@ export function printBundle(figures, budgetKb) {
       `Largest screen chunk: ${largestScreen.source} ${kb(largestScreen.gzip)} gzip (${largestScreen.file})`,
     );
   }
+  console.log(
+    `All chunks: ${kb(allChunks.gzip)} gzip (${kb(allChunks.raw)} raw, ${allChunks.files} files)`,
+  );
 }
