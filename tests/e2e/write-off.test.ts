@@ -15,6 +15,25 @@ const history = '/pages/cashier/writeoff/history';
 /** 张伟's wheel alignment, usable twice; the first use is written off in these journeys. */
 const USABLE = 'WX2026000101';
 
+// A QR code of the usable code as the camera's picture: Chromium plays the file as its
+// fake camera, so the scanner decodes a real picture through the real decoder. The
+// browser of this file starts with it (a camera cannot be given to one group alone).
+const fakeCamera = path.join(os.tmpdir(), `write-off-camera-${process.env.E2E_PORT ?? 0}.y4m`);
+writeFileSync(fakeCamera, qrVideo(`${USABLE}\r\n`));
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium() ?? '/usr/bin/chromium',
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCamera}`,
+    ],
+  },
+});
+
 /** Home signed in, then the write-off screen opened by the console. */
 async function openWriteOff(page: Page, demo: Demo, signIn: () => Promise<void>) {
   await openHome(page, demo.origin, signIn);
@@ -96,11 +115,7 @@ test.describe('write-off by code', () => {
       await dialog(page).getByRole('button', { name: '确认' }).click();
     }
 
-    test('that went through says so with what the lookup shows', async ({
-      page,
-      demo,
-      signIn,
-    }) => {
+    test('that went through says so with what the lookup shows', async ({ page, demo, signIn }) => {
       const scope = await openWriteOff(page, demo, signIn);
       await confirmWithLostReply(page, scope, true);
       await expect(dialog(page)).toContainText('该码已核销');
@@ -304,25 +319,7 @@ test.describe('write-off history', () => {
   });
 });
 
-// A QR code of the usable code as the camera's picture: Chromium plays the file as its
-// fake camera, so the scanner decodes a real picture through the real decoder.
-const fakeCamera = path.join(os.tmpdir(), `write-off-camera-${process.env.E2E_PORT ?? 0}.y4m`);
-writeFileSync(fakeCamera, qrVideo(`${USABLE}\r\n`));
-
 test.describe('scanning with the camera', () => {
-  test.use({
-    permissions: ['camera'],
-    launchOptions: {
-      executablePath: findChromium() ?? '/usr/bin/chromium',
-      args: [
-        ...chromiumArgs,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${fakeCamera}`,
-      ],
-    },
-  });
-
   test('a scanned QR code fills the input, trimmed, and is looked up at once', async ({
     page,
     demo,
