@@ -85,6 +85,19 @@ export function productImage(key: ProductKey): string {
   );
 }
 
+const seconds = (time: string) =>
+  time.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+const clock = (total: number) =>
+  [Math.floor(total / 3600), Math.floor(total / 60) % 60, total % 60].map(pad).join(':');
+
+/** A seeded time of today, moved before now when the day has not got that far yet. */
+function earlierToday(time: string, rank: number): string {
+  const { hour, minute, second } = storeNow();
+  const now = seconds(`${hour}:${minute}:${second}`);
+  if (seconds(time) < now) return time;
+  return clock(Math.max(rank, now - (rank + 1) * 600));
+}
+
 let codes = new Map<string, StoredCode>();
 let history: StoredHistory[] = [];
 
@@ -111,7 +124,7 @@ export function resetWriteOff(): void {
     product: row.product,
     code: row.code,
     Sn: row.Sn,
-    time: `${dayFromToday(row.day)} ${row.time}`,
+    time: `${dayFromToday(row.day)} ${row.day === 0 ? earlierToday(row.time, index) : row.time}`,
     waiter: row.waiter,
     operator: row.operator,
     evaluated: row.evaluated ?? false,
