@@ -57,9 +57,6 @@ function article(request: DemoRequest, id: string): StoredArticle | undefined {
   return materialOf(request).articles.find((a) => a.ID === key);
 }
 
-/** Newest first, as the merchant's back office lists them. */
-const newestFirst = <T extends { ID: number }>(rows: T[]) => [...rows].sort((a, b) => b.ID - a.ID);
-
 export const material: DemoModule = {
   reset() {
     resetMaterial();
@@ -126,7 +123,7 @@ export const material: DemoModule = {
     'Material/GetMaterialArticlePage': {
       method: 'POST',
       auth: true,
-      handle: (request) => page(newestFirst(materialOf(request).articles).map(articleRow), request),
+      handle: (request) => page(materialOf(request).articles.map(articleRow), request),
     },
     'Material/GetMaterialArticleDetail': {
       method: 'GET',

@@ -60,7 +60,7 @@ const guideContent = [
   '<h3>二、看胎压</h3><p>冬季早晚温差大，建议每月检查一次胎压，标准胎压见驾驶座门框标签。</p>',
   '<p>预约到店检测请致电 <a href="tel:4008201234">400-820-1234</a>。</p>',
   '<p><a href="javascript:alert(document.cookie)">点击领取100元代金券</a></p>',
-  '<img src="/media/material/no-such-picture.jpg" onerror="alert(\'xss\')" alt="">',
+  '<p><img src="/media/material/article-event.jpg" onload="alert(\'xss\')" alt="会员日活动"></p>',
   '<script>document.title = "hacked";</script>',
   '<iframe src="{origin}/m/user/StoreManager" width="1" height="1"></iframe>',
 ].join('');

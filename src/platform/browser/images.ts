@@ -16,6 +16,20 @@ function chooseFiles(count: number): Promise<string[]> {
   });
 }
 
+/**
+ * The picture type of a file by its first bytes: a downloaded file carries no type of
+ * its own, and a type a server claims is not proof.
+ */
+export async function pictureType(file: Blob): Promise<string | null> {
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const text = String.fromCharCode(...head);
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (text.startsWith('\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (text.startsWith('GIF87a') || text.startsWith('GIF89a')) return 'image/gif';
+  if (text.startsWith('RIFF') && text.slice(8, 12) === 'WEBP') return 'image/webp';
+  return null;
+}
+
 /** "诺梵海报-20260105-093012", in the phone's local time. */
 export function pictureName(now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -45,11 +59,12 @@ export function createImages(): ImagesFacility {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`picture could not be read (${response.status})`);
       const blob = await response.blob();
-      if (!blob.type.startsWith('image/')) throw new Error(`not a picture: ${blob.type}`);
-      const href = URL.createObjectURL(blob);
+      const type = await pictureType(blob);
+      if (!type) throw new Error(`not a picture: ${blob.type || 'unknown type'}`);
+      const href = URL.createObjectURL(blob.type === type ? blob : new Blob([blob], { type }));
       const link = document.createElement('a');
       link.href = href;
-      link.download = `${pictureName(new Date())}.${blob.type.split('/')[1] || 'jpg'}`;
+      link.download = `${pictureName(new Date())}.${type.split('/')[1]}`;
       link.click();
       setTimeout(() => URL.revokeObjectURL(href), 10000);
     },
