@@ -67,14 +67,14 @@ function storeById(id: string): SeedStore | undefined {
 }
 
 function picture(label: string, colour: string, wide: boolean): string {
-  const [w, h] = wide ? [750, 360] : [120, 120];
+  const [w, h] = wide ? [750, 300] : [120, 120];
   const text = escapeHtml(wide ? label : label.slice(0, 2));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" rx="${wide ? 0 : 20}" fill="${colour}"/>` +
     (wide
-      ? `<rect y="${h - 90}" width="${w}" height="90" fill="rgba(0,0,0,0.25)"/>` +
-        `<text x="${w / 2}" y="${h - 32}" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#fff">${text}</text>`
+      ? `<circle cx="${w - 90}" cy="70" r="160" fill="rgba(255,255,255,0.12)"/>` +
+        `<text x="${w / 2}" y="${h / 2}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="600" fill="#fff">${text}</text>`
       : `<text x="60" y="60" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#fff">${text}</text>`) +
     `</svg>`
   );
