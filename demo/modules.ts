@@ -2,6 +2,7 @@ import type { DemoModule } from './kit';
 import { authorize } from './modules/authorize';
 import { cashier } from './modules/cashier';
 import { consolePages } from './modules/console';
+import { coupon } from './modules/coupon/index';
 import { core } from './modules/core';
 import { file } from './modules/file';
 import { material } from './modules/material/index';
@@ -26,6 +27,7 @@ export const modules: DemoModule[] = [
   material,
   visual,
   cashier,
+  coupon,
   writeOff,
   employee,
   store,
