@@ -1,33 +1,75 @@
-// `npm run bench` (run by tsx, which lets it start the demo service from its sources):
-// the first screen's download size and the median cold start to an interactive sign-in.
-import { existsSync } from 'node:fs';
+// `npm run bench` (run by tsx, which lets it start the demo service from its sources).
+// Every figure is measured in this one run, on this machine, with its goal beside it:
+//   sizes of the production build;
+//   cold and warm start to an interactive sign-in screen, against a floor page the bench
+//   builds itself (Vue + Vant with the same three fields and button), at 4x CPU slowdown;
+//   every screen's opening from the console's message to its content painted;
+//   the JS heap over 50 openings of the heaviest screens;
+//   long tasks while a 500-row list is scrolled in page by page;
+//   Lighthouse's mobile scores of the sign-in screen and home.
+// `npm run bench -- --quick` takes fewer runs (a check that the bench itself works).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { createDemoServer } from '../demo/server.ts';
-import { freshBuild, measureBundle, printBundle, root } from './bundle.mjs';
+import { DEMO_TOKEN, demoStaff } from '../demo/sessions.ts';
+import { budgets, freshBuild, kb, KB, measureBundle, root } from './bundle.mjs';
 import { chromiumArgs, findChromium, howToGetChromium, phone } from './chromium.mjs';
+import { screenSamples } from './bench/screens.mjs';
 
-const runs = 5;
+const quick = process.argv.includes('--quick');
+const startRuns = quick ? 2 : 7;
+const openRuns = quick ? 2 : 8;
+const memoryCycles = quick ? 5 : 50;
 const cpuSlowdown = 4;
-const signInFrame = '[data-screen="/pages/login/index"]';
-// Until the sign-in screen has its form, the screen landing is as far as a start can get.
-const signInHasForm = existsSync(path.join(root, 'src/pages/login/index.vue'));
+const { firstScreenJsKb, firstScreenCssKb, screenChunkKb } = budgets;
+const goals = { coldRatio: 1.3, openP95: 100, heapGrowth: 5, longTask: 50, listRows: 500 };
 
-// A build of its own: a dist/ left from an older tree, or the demo build that `npm start`
-// put there, would give the figures of other code (and be overwritten).
-printBundle(measureBundle(await freshBuild(path.join(root, 'dist-bench-size'))), 120);
+const lines = [];
+/** One figure of the summary: its name, what was measured, the goal and whether it is met. */
+function figure(name, value, goal, met) {
+  lines.push({ name, value, goal, met });
+  console.log(`  ${met === undefined ? ' ' : met ? '✓' : '✗'} ${name}: ${value}  (goal: ${goal})`);
+}
+
+// ---------------------------------------------------------------- sizes
+console.log('\n== Sizes (production build)');
+const sizes = measureBundle(await freshBuild(path.join(root, 'dist-bench-size')));
+figure(
+  'first-screen JS',
+  `${kb(sizes.js.gzip)} gzip`,
+  `≤ ${firstScreenJsKb} KB`,
+  sizes.js.gzip <= firstScreenJsKb * KB,
+);
+figure(
+  'first-screen CSS',
+  `${kb(sizes.css.gzip)} gzip`,
+  `≤ ${firstScreenCssKb} KB`,
+  sizes.css.gzip <= firstScreenCssKb * KB,
+);
+figure(
+  'largest screen chunk',
+  `${sizes.largestScreen?.source ?? '-'} ${kb(sizes.largestScreen?.gzip ?? 0)} gzip`,
+  `≤ ${screenChunkKb} KB`,
+  (sizes.largestScreen?.gzip ?? 0) <= screenChunkKb * KB,
+);
+figure(
+  'all chunks',
+  `${kb(sizes.allChunks.gzip)} gzip in ${sizes.allChunks.files} files`,
+  'reported',
+);
 
 const executablePath = findChromium();
 if (!executablePath) {
   console.log(
-    ['', '!!! No Chromium found: the cold-start figure is skipped.', ...howToGetChromium].join(
-      '\n',
-    ),
+    ['', '!!! No Chromium found: the browser figures are skipped.', ...howToGetChromium].join('\n'),
   );
   process.exit(0);
 }
 
-// Timed on the demo build, so that every request stays on this machine.
+// ---------------------------------------------------------------- builds served
+// The demo build keeps every request on this machine; the floor is served beside it.
 const benchDist = path.join(root, 'dist-bench');
 const { build } = await import('vite');
 await build({
@@ -36,31 +78,49 @@ await build({
   logLevel: 'warn',
   build: { outDir: benchDist, emptyOutDir: true },
 });
+await build({
+  root: path.join(root, 'scripts/bench/floor'),
+  base: './',
+  configFile: false,
+  logLevel: 'warn',
+  build: { outDir: path.join(benchDist, 'floor'), emptyOutDir: true, target: 'es2020' },
+});
 const demo = await createDemoServer({
   port: 0,
   distDir: benchDist,
-  testMode: false,
+  testMode: true,
   verbose: false,
 });
 const browser = await chromium.launch({ executablePath, args: chromiumArgs });
 
-/** Runs in the page: notes the moment the sign-in screen can be used. */
-function watchSignIn({ frameSelector, wantButton }) {
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return cdp;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+};
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/** Runs in the page: notes the moment the form's button can be tapped. */
+function watchReady({ frameSelector, buttonText }) {
   const ready = () => {
     if (document.getElementById('splash')) return false;
-    // The loading indicator blocks taps while it is up.
     if (document.body?.classList.contains('van-toast--unclickable')) return false;
     const frame = document.querySelector(frameSelector);
     if (!frame || !frame.checkVisibility()) return false;
-    if (!wantButton) return true;
-    const button = [...frame.querySelectorAll('button, .van-button, [role="button"]')].find(
-      (element) => element.textContent.replace(/\s/g, '') === '立即登录',
+    const button = [...frame.querySelectorAll('button, [role="button"]')].find(
+      (element) => element.textContent.replace(/\s/g, '') === buttonText,
     );
     return !!button && button.checkVisibility();
   };
   const observer = new MutationObserver(() => {
-    if (window.__signInReadyAt === undefined && ready()) {
-      window.__signInReadyAt = performance.now();
+    if (window.__readyAt === undefined && ready()) {
+      window.__readyAt = performance.now();
       observer.disconnect();
     }
   });
@@ -72,34 +132,359 @@ function watchSignIn({ frameSelector, wantButton }) {
   });
 }
 
-const times = [];
-try {
-  for (let run = 1; run <= runs; run++) {
-    const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(watchSignIn, {
-      frameSelector: signInFrame,
-      wantButton: signInHasForm,
+const targets = {
+  app: { url: () => `${demo.origin}/`, frameSelector: '[data-screen="/pages/login/index"]' },
+  floor: { url: () => `${demo.origin}/floor/index.html`, frameSelector: 'form' },
+};
+
+async function startOnce(target, warm) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await throttled(context, page);
+  await page.addInitScript(watchReady, {
+    frameSelector: targets[target].frameSelector,
+    buttonText: '立即登录',
+  });
+  const goToReady = async () => {
+    await page.goto(targets[target].url(), { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 120_000 });
+    return page.evaluate(() => window.__readyAt);
+  };
+  let time = await goToReady();
+  if (warm) {
+    // A second visit: the HTTP cache, and the app's offline shell once it is in place.
+    await page.evaluate(async () => {
+      if (!navigator.serviceWorker) return;
+      const registration = await Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((resolve) => setTimeout(resolve, 5000)),
+      ]);
+      const worker = registration?.active;
+      if (worker && worker.state !== 'activated')
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
     });
-    await page.goto(`${demo.origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__signInReadyAt !== undefined, null, {
-      timeout: 120_000,
-    });
-    const ms = await page.evaluate(() => window.__signInReadyAt);
-    times.push(ms);
-    console.log(`  cold start ${run}: ${ms.toFixed(0)} ms`);
-    await context.close();
+    time = await goToReady();
   }
+  await context.close();
+  return time;
+}
+
+async function compareStarts(label, warm) {
+  console.log(
+    `\n== ${label} start to an interactive sign-in screen, ${cpuSlowdown}x CPU, ${startRuns} runs each, alternating`,
+  );
+  const times = { app: [], floor: [] };
+  for (let run = 0; run < startRuns; run++) {
+    const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const target of order) times[target].push(await startOnce(target, warm));
+    console.log(`    run ${run + 1}: app ${ms(times.app.at(-1))}, floor ${ms(times.floor.at(-1))}`);
+  }
+  const ratio = median(times.app) / median(times.floor);
+  figure(
+    `${label.toLowerCase()} start`,
+    `app ${ms(median(times.app))} / floor ${ms(median(times.floor))} = ${ratio.toFixed(2)}×`,
+    `≤ ${goals.coldRatio}×`,
+    ratio <= goals.coldRatio,
+  );
+}
+
+// ---------------------------------------------------------------- screens
+/** Runs in the page: counts requests on their way and notes when an opened screen has painted. */
+function watchScreens() {
+  let inFlight = 0;
+  const fetch = window.fetch.bind(window);
+  window.fetch = (...args) => {
+    inFlight += 1;
+    return fetch(...args).finally(() => (inFlight -= 1));
+  };
+  window.__openScreen = (path) =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      window.__awaitedPath = path;
+      const settled = () => {
+        const frames = document.querySelectorAll(`[data-screen="${path}"]`);
+        const frame = frames[frames.length - 1];
+        if (!frame || !frame.checkVisibility() || inFlight > 0) return false;
+        return ![...frame.querySelectorAll('.van-loading')].some((el) => el.checkVisibility());
+      };
+      const tick = () => {
+        if (settled()) {
+          // The frame after the one the content was laid out in is the one it was painted by.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(performance.now() - started)),
+          );
+        } else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+}
+
+async function signedInHome() {
+  const context = await browser.newContext(phone);
+  await context.addCookies([
+    { name: 'AccessToken', value: DEMO_TOKEN, url: `${demo.origin}/m/user/` },
+  ]);
+  const staff = demoStaff[0];
+  await context.addInitScript(
+    (values) => {
+      if (window.top !== window) return;
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    {
+      businessCode: staff.businessCode,
+      token: DEMO_TOKEN,
+      businessDomain: demo.origin,
+      userCardNumber: staff.userCardNumber,
+      ImgDomain: demo.origin,
+    },
+  );
+  await context.addInitScript(watchScreens);
+  const page = await context.newPage();
+  const cdp = await throttled(context, page);
+  await page.goto(`${demo.origin}/`);
+  await page
+    .frameLocator('[data-screen="/pages/index/index"] iframe')
+    .locator('.who__name')
+    .waitFor({ timeout: 60_000 });
+  const consoleFrame = page.frames().find((frame) => frame.url().includes('/m/user/'));
+  return { context, page, cdp, consoleFrame };
+}
+
+async function openAndClose(home, url) {
+  const path = url.split('?')[0];
+  const opened = home.page.evaluate((p) => window.__openScreen(p), path);
+  // Posted by the console page, as a merchant's console opens a screen.
+  await home.consoleFrame.evaluate((message) => window.parent.postMessage(message, '*'), {
+    path: url,
+  });
+  const time = await opened;
+  const depth = await home.page.locator('[data-screen]').count();
+  await home.page.evaluate(() => history.back());
+  await home.page.waitForFunction(
+    (d) => document.querySelectorAll('[data-screen]').length < d,
+    depth,
+    {
+      timeout: 20_000,
+    },
+  );
+  return time;
+}
+
+async function screenOpenings() {
+  console.log(
+    `\n== Screen opening, console message to content painted, ${cpuSlowdown}x CPU, ${openRuns} openings each`,
+  );
+  const home = await signedInHome();
+  const results = [];
+  try {
+    for (const url of screenSamples) {
+      const times = [];
+      try {
+        await openAndClose(home, url); // the chunk's first fetch is not an opening the staff waits for twice
+        for (let run = 0; run < openRuns; run++) times.push(await openAndClose(home, url));
+      } catch (error) {
+        console.log(`    ${url}: could not be measured (${String(error).split('\n')[0]})`);
+        continue;
+      }
+      const p95 = quantile(times, 0.95);
+      results.push({ url, p95, median: median(times) });
+      console.log(
+        `    ${p95 <= goals.openP95 ? '✓' : '✗'} ${url}: p95 ${ms(p95)}, median ${ms(median(times))}`,
+      );
+    }
+  } finally {
+    await home.context.close();
+  }
+  const slowest = [...results].sort((a, b) => b.p95 - a.p95);
+  const over = slowest.filter((r) => r.p95 > goals.openP95);
+  figure(
+    'screen opening p95',
+    `${results.length} screens, ${over.length} over the goal; slowest: ${slowest
+      .slice(0, 5)
+      .map((r) => `${r.url} ${ms(r.p95)}`)
+      .join(', ')}`,
+    `≤ ${goals.openP95} ms for every screen`,
+    over.length === 0 && results.length > 0,
+  );
+  return slowest;
+}
+
+// ---------------------------------------------------------------- memory
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function memory(heaviest) {
+  console.log(`\n== Memory: ${memoryCycles} openings and closings of the heaviest screens`);
+  const home = await signedInHome();
+  try {
+    for (const { url } of heaviest) {
+      await openAndClose(home, url);
+      const before = await heapAfterGc(home.cdp);
+      for (let cycle = 0; cycle < memoryCycles; cycle++) await openAndClose(home, url);
+      const after = await heapAfterGc(home.cdp);
+      const growth = ((after - before) / before) * 100;
+      figure(
+        `heap after ${url}`,
+        `${(before / 1048576).toFixed(2)} MB → ${(after / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
+        `< ${goals.heapGrowth} % growth`,
+        growth < goals.heapGrowth,
+      );
+    }
+  } finally {
+    await home.context.close();
+  }
+}
+
+// ---------------------------------------------------------------- long list
+async function longList() {
+  console.log(
+    `\n== A ${goals.listRows}-row list loaded page by page while scrolled, ${cpuSlowdown}x CPU`,
+  );
+  // The booking history, its pages served by the demo's steering: 10 rows a page, 500 in all.
+  const first = await (
+    await fetch(`${demo.origin}/api/Reservation/GetStoreOrderPage?pageIndex=1&pageSize=10&type=5`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    })
+  ).json();
+  const rows = Array.from({ length: 10 }, (_, i) => ({
+    ...first.Data[i % first.Data.length],
+    OrderId: 90000 + i,
+  }));
+  await fetch(`${demo.origin}/__test/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      action: 'Reservation/GetStoreOrderPage',
+      times: goals.listRows / 10,
+      body: { State: 1, Data: rows, Msg: '', RecordAmout: goals.listRows },
+    }),
+  });
+  const home = await signedInHome();
+  try {
+    await home.page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await openAndCloseLater(home, '/pages/booking/history');
+    const started = Date.now();
+    let count = 0;
+    while (Date.now() - started < 120_000) {
+      count = await home.page
+        .locator('[data-screen="/pages/booking/history"] .booking-item')
+        .count();
+      if (count >= goals.listRows) break;
+      await home.page.mouse.move(187, 500);
+      await home.page.mouse.wheel(0, 2000);
+      await home.page.waitForTimeout(50);
+    }
+    const tasks = await home.page.evaluate(() => window.__longTasks);
+    const longest = tasks.length ? Math.max(...tasks) : 0;
+    figure(
+      'long list scrolling',
+      `${count} rows; ${tasks.filter((d) => d > goals.longTask).length} long tasks over ${goals.longTask} ms, longest ${ms(longest)}`,
+      `no task over ${goals.longTask} ms`,
+      count >= goals.listRows && longest <= goals.longTask,
+    );
+  } finally {
+    await home.context.close();
+    await fetch(`${demo.origin}/__test/reset`, { method: 'POST' });
+  }
+}
+
+async function openAndCloseLater(home, url) {
+  const path = url.split('?')[0];
+  const opened = home.page.evaluate((p) => window.__openScreen(p), path);
+  await home.consoleFrame.evaluate((message) => window.parent.postMessage(message, '*'), {
+    path: url,
+  });
+  await opened;
+}
+
+// ---------------------------------------------------------------- lighthouse
+async function lighthouseScores() {
+  console.log('\n== Lighthouse, mobile preset');
+  const { default: lighthouse } = await import('lighthouse');
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-lh-'));
+  const persistent = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: [...chromiumArgs, `--remote-debugging-port=${port}`],
+    headless: true,
+  });
+  try {
+    const page = persistent.pages()[0] ?? (await persistent.newPage());
+    const staff = demoStaff[0];
+    for (const [name, url, signedIn] of [
+      ['sign-in', `${demo.origin}/`, false],
+      ['home', `${demo.origin}/`, true],
+    ]) {
+      await page.goto(`${demo.origin}/floor/index.html`);
+      await page.evaluate(
+        ({ signedIn, values }) => {
+          localStorage.clear();
+          if (signedIn)
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        },
+        {
+          signedIn,
+          values: {
+            businessCode: staff.businessCode,
+            token: DEMO_TOKEN,
+            businessDomain: demo.origin,
+            userCardNumber: staff.userCardNumber,
+            ImgDomain: demo.origin,
+          },
+        },
+      );
+      if (signedIn)
+        await persistent.addCookies([
+          { name: 'AccessToken', value: DEMO_TOKEN, url: `${demo.origin}/m/user/` },
+        ]);
+      const result = await lighthouse(url, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        disableStorageReset: true,
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      const categories = result?.lhr?.categories ?? {};
+      const score = (key) => Math.round((categories[key]?.score ?? 0) * 100);
+      figure(
+        `Lighthouse ${name}`,
+        `performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
+        'reported (90+ wanted)',
+        score('performance') >= 90 && score('accessibility') >= 90 && score('best-practices') >= 90,
+      );
+    }
+  } catch (error) {
+    console.log(`    Lighthouse could not run: ${String(error).split('\n')[0]}`);
+  } finally {
+    await persistent.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+try {
+  await compareStarts('Cold', false);
+  await compareStarts('Warm', true);
+  const slowest = await screenOpenings();
+  await memory(slowest.slice(0, 3));
+  await longList();
+  await lighthouseScores();
 } finally {
   await browser.close();
   await demo.close();
 }
 
-const sorted = [...times].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)];
-const target = signInHasForm ? 'its "立即登录" button visible' : 'its screen visible';
-console.log(
-  `Cold start to the sign-in screen (${target}), ${cpuSlowdown}x CPU slowdown: median ${median.toFixed(0)} ms of ${runs}`,
-);
+console.log('\n== Summary');
+for (const line of lines) {
+  console.log(
+    `${line.met === undefined ? ' ' : line.met ? '✓' : '✗'} ${line.name}: ${line.value}  (goal: ${line.goal})`,
+  );
+}

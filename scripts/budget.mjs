@@ -1,13 +1,8 @@
 // Fails when the first screen's download or any screen's own chunk grows past its budget.
 import path from 'node:path';
-import { ensureBuild, KB, kb, measureBundle, printBundle, root } from './bundle.mjs';
+import { budgets, ensureBuild, KB, kb, measureBundle, printBundle, root } from './bundle.mjs';
 
-/** Gzipped JavaScript of the first screen: the entry, its static imports, the loading screen. */
-export const firstScreenJsKb = 100;
-/** Its style sheets. */
-export const firstScreenCssKb = 20;
-/** Gzipped JavaScript of one screen's own chunk. */
-export const screenChunkKb = 30;
+const { firstScreenJsKb, firstScreenCssKb, screenChunkKb } = budgets;
 
 const dist = await ensureBuild(path.join(root, 'dist'), path.join(root, 'dist-bench-size'));
 const figures = measureBundle(dist);

@@ -9,6 +9,16 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const entryScreenSource = 'src/pages/login/loading.vue';
 export const KB = 1024;
 
+/** The download budgets, in KB of gzip: checked by `npm run budget` in CI, shown by the bench. */
+export const budgets = {
+  /** The first screen's JavaScript: the entry, its static imports, the loading screen. */
+  firstScreenJsKb: 100,
+  /** Its style sheets. */
+  firstScreenCssKb: 20,
+  /** One screen's own chunk. */
+  screenChunkKb: 30,
+};
+
 const manifestOf = (dist) => path.join(dist, '.vite', 'manifest.json');
 
 /**
