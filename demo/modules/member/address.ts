@@ -19,8 +19,8 @@ export function parseAddress(text: string): RegionSelection | null {
   };
   const province = take(0);
   if (!province) return null;
-  const city = take(province.ID);
-  const area = city ? take(city.ID) : undefined;
+  const city = take(Number(province.ID));
+  const area = city ? take(Number(city.ID)) : undefined;
   return {
     ProvinceId: province.ID,
     ProvinceName: province.Name,
