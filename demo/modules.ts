@@ -15,6 +15,8 @@ import { store } from './modules/store/index';
 import { product } from './modules/product';
 import { address } from './modules/member/address';
 import { regions } from './modules/member/regions';
+import { memberForms } from './modules/member/forms';
+import { memberVisits } from './modules/member/visits';
 
 /** Every part of the demo service; each owns its seeded data. */
 export const modules: DemoModule[] = [
@@ -34,4 +36,6 @@ export const modules: DemoModule[] = [
   product,
   address,
   regions,
+  memberForms,
+  memberVisits,
 ];

@@ -251,14 +251,14 @@ function index(nodes: Node[], parent: number) {
 }
 index(tree, 0);
 
-/** The entries below a region (0: the provinces), as the picker gets them. */
-export function regionChildren(parentId: number): Region[] {
-  return structuredClone(childrenOf.get(parentId) ?? []);
+/** The name of a region by its code, '' when the tree has no such entry. */
+export function regionName(id: number | string): string {
+  return names.get(Number(id)) ?? '';
 }
 
-/** The name of a region by its code, '' when the tree has no such entry. */
-export function regionName(id: number): string {
-  return names.get(id) ?? '';
+/** The entries under a region (0: the provinces); none under a street or an unknown code. */
+export function regionChildren(parentId: number | string): Region[] {
+  return structuredClone(childrenOf.get(Number(parentId)) ?? []);
 }
 
 /** The region tree; it never changes, so there is nothing to reset. */
@@ -276,7 +276,7 @@ export const regions: DemoModule = {
           return fail('参数错误：parentId');
         }
         // An entry without children (a street) answers an empty list.
-        return ok(structuredClone(childrenOf.get(Number(inQuery)) ?? []));
+        return ok(regionChildren(inQuery));
       },
     },
   },
