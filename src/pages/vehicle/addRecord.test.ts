@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { okReply, openScreens, paths, sent, settle } from '@/components/vehicle/test-fixtures';
+import { resetApp, useFakePlatform } from '@/test-utils';
+
+enableAutoUnmount(afterEach);
+beforeEach(() => {
+  resetApp();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
+
+async function openForm() {
+  const fake = useFakePlatform();
+  fake.script.reply('AddOrEditRepairRecord', okReply(null));
+  fake.script.reply('GetVehicleListByUserId', okReply([]));
+  const { top } = await openScreens('/pages/vehicle/addRecord?userId=1001&vehicleId=501');
+  const fill = async (fields: { mileage?: string; content?: string; months?: string[] }) => {
+    if (fields.mileage !== undefined) await top().find('input').setValue(fields.mileage);
+    if (fields.content !== undefined) await top().find('textarea').setValue(fields.content);
+    for (const [index, month] of (fields.months ?? []).entries()) {
+      if (!month) continue;
+      await top().findAll('.month-field')[index].trigger('click');
+      await settle();
+      const pickers = top().findAllComponents({ name: 'VanDatePicker' });
+      pickers[pickers.length - 1].vm.$emit('confirm', { selectedValues: month.split('-') });
+      await settle();
+    }
+  };
+  const save = async () => {
+    await top().find('.add-record__actions .van-button').trigger('click');
+    await settle();
+  };
+  return { fake, top, fill, save };
+}
+
+describe('maintenance record form', () => {
+  it.each([
+    [{}, '请输入里程'],
+    [{ mileage: '12000', content: '更换机油' }, '请选择保养时间'],
+    [{ mileage: '12000' }, '请选择保养时间'],
+    [{ mileage: '12000', months: ['2024-10'] }, '请输入保养内容'],
+  ])('with %j says "%s" and sends nothing', async (fields, message) => {
+    const { fake, fill, save } = await openForm();
+    await fill(fields);
+    await save();
+    expect(fake.calls.toasts).toEqual([message]);
+    expect(sent(fake, 'AddOrEditRepairRecord')).toEqual([]);
+  });
+
+  it.each([
+    ['without', ['2024-10'], {}],
+    ['with', ['2024-10', '2025-04'], { serviceTime: '2025-04' }],
+  ])('sends a record %s the next maintenance month', async (_, months, extra) => {
+    const { fake, fill, save } = await openForm();
+    await fill({ mileage: '0', content: '更换机油、机滤', months });
+    await save();
+    await save();
+    expect(sent(fake, 'AddOrEditRepairRecord').map((r) => r.body)).toEqual([
+      {
+        userId: '1001',
+        vehicleId: '501',
+        repairTime: '2024-10',
+        mileage: '0',
+        repairContent: '更换机油、机滤',
+        ...extra,
+      },
+    ]);
+    expect(fake.calls.toasts).toEqual(['添加成功']);
+    vi.advanceTimersByTime(2000);
+    expect(paths().at(-1)).toBe('/pages/vehicle/myVechice?userId=1001');
+  });
+});

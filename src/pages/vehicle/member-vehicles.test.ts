@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import {
+  heldReply,
+  okReply,
+  openScreens,
+  paths,
+  refusal,
+  sent,
+  settle,
+  vehicle,
+} from '@/components/vehicle/test-fixtures';
+import { navigateBack, stack } from '@/shell/navigation';
+import { resetApp, useFakePlatform } from '@/test-utils';
+
+enableAutoUnmount(afterEach);
+beforeEach(() => {
+  resetApp();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
+
+const cars = [
+  vehicle({ ID: 501, Mileage: '35620', ServiceTime: '2025-03' }),
+  vehicle({
+    ID: 502,
+    Number: '沪AD12345',
+    IsDefault: 0,
+    BrandName: '特斯拉',
+    TypeName: 'Model 3',
+    AttributeName: '',
+    Mileage: '',
+  }),
+];
+
+function script(list = cars) {
+  const fake = useFakePlatform();
+  fake.script.reply('GetVehicleListByUserId', okReply(list));
+  fake.script.reply('GetRepairRecordPageList', okReply([], { RecordAmout: 0 }));
+  fake.script.reply('UpdateVehicleBaseInfo', okReply(null));
+  return fake;
+}
+
+describe("a member's vehicles", () => {
+  it('shows the owner and the first car with its base data, and no owner without cars', async () => {
+    script();
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
+    expect(top().find('.my-vehicles__owner').text()).toBe('张伟');
+    expect(
+      top()
+        .findAll('.vehicle-card__model')
+        .map((c) => c.text()),
+    ).toEqual(['大众 速腾', '特斯拉 Model 3']);
+    expect(top().find('.plate-badge--green').text()).toBe('沪AD12345');
+    expect(top().find('.vehicle-card__default').text()).toBe('默认');
+    const inputs = top().findAll('input');
+    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['35620', '2025-03']);
+  });
+
+  it('has the "车辆管理" link but no owner for a member without cars', async () => {
+    script([]);
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1002');
+    expect(top().find('.my-vehicles__owner').exists()).toBe(false);
+    await top().find('.my-vehicles__manage').trigger('click');
+    expect(stack.entries.at(-1)!.path).toBe('/pages/vehicle/manage');
+  });
+
+  it('keeps the second car, its fields and records after a return from another screen', async () => {
+    const fake = script();
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
+    top().findComponent({ name: 'VanSwipe' }).vm.$emit('change', 1);
+    await settle();
+    const records = () => sent(fake, 'GetRepairRecordPageList').map((r) => r.body?.vehicleId);
+    expect(records()).toEqual([501, 502]);
+    const inputs = () =>
+      top()
+        .findAll('input')
+        .map((i) => (i.element as HTMLInputElement).value);
+    expect(inputs()).toEqual(['', '']);
+    stack.open('/pages/vehicle/manage?userId=1001');
+    await settle();
+    navigateBack(1);
+    await settle();
+    expect(inputs()).toEqual(['', '']);
+    expect(records().at(-1)).toBe(502);
+    await top().find('.my-vehicles__footer .van-button').trigger('click');
+    expect(paths().at(-1)).toBe('/pages/vehicle/addRecord?userId=1001&vehicleId=502');
+  });
+
+  it('saves the mileage without a month when none is picked, once per tap', async () => {
+    const fake = script([vehicle({ ServiceTime: '' })]);
+    const held = heldReply(okReply(null).body);
+    fake.script.reply('UpdateVehicleBaseInfo', () => held.reply().then((body) => ({ body })));
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
+    await top().find('input').setValue('0');
+    const save = () => top().find('.my-vehicles__save .van-button').trigger('click');
+    await save();
+    await save();
+    held.release();
+    await settle();
+    expect(sent(fake, 'UpdateVehicleBaseInfo').map((r) => r.query)).toEqual([
+      { vehicleId: '501', mileage: '0' },
+    ]);
+    expect(fake.calls.toasts).toEqual(['保存成功']);
+  });
+
+  it('opens the member picker on back instead of going down the stack', async () => {
+    script();
+    await openScreens('/pages/index/index', '/pages/vehicle/myVechice?userId=1001');
+    stack.pressBack();
+    await settle();
+    expect(stack.entries.map((e) => e.path)).toEqual([
+      '/pages/index/index',
+      '/pages/vehicle/myVechice',
+      '/pages/manage/index',
+    ]);
+  });
+});
+
+describe('vehicle management', () => {
+  async function openManage() {
+    const fake = script();
+    fake.script.reply('SetDefaultVehicle', okReply(null));
+    fake.script.reply('DeleteMemberVehicle', okReply(null));
+    const screens = await openScreens('/pages/vehicle/manage?userId=1001');
+    const card = (n: number) => screens.top().findAll('.vehicle-manage__card')[n];
+    const button = (n: number, text: string) =>
+      card(n)
+        .findAll('button')
+        .find((b) => b.text() === text)!;
+    return { fake, ...screens, card, button };
+  }
+
+  it('refuses to delete the default car without asking', async () => {
+    const { fake, card, button } = await openManage();
+    expect(card(0).find('.vehicle-manage__is-default').text()).toBe('已设为默认');
+    await button(0, '删除').trigger('click');
+    await settle();
+    expect(fake.calls.toasts).toEqual(['默认车辆不可删除']);
+    expect(fake.calls.confirms).toEqual([]);
+    expect(sent(fake, 'DeleteMemberVehicle')).toEqual([]);
+  });
+
+  it.each([
+    [true, [{ ids: '502' }], ['删除成功']],
+    [false, [], []],
+  ])(
+    'deletes another car only when the dialog is confirmed (%s)',
+    async (answer, calls, toasts) => {
+      const { fake, button } = await openManage();
+      fake.script.confirm(answer);
+      await button(1, '删除').trigger('click');
+      await settle();
+      expect(fake.calls.confirms).toEqual([{ title: '温馨提示', message: '确定要删除当前车辆' }]);
+      expect(sent(fake, 'DeleteMemberVehicle').map((r) => r.query)).toEqual(calls);
+      expect(fake.calls.toasts).toEqual(toasts);
+    },
+  );
+
+  it('sets a default once, then reloads the list 2000 ms after the toast', async () => {
+    const { fake, button } = await openManage();
+    await button(1, '设为默认').trigger('click');
+    await button(1, '设为默认').trigger('click');
+    await settle();
+    expect(sent(fake, 'SetDefaultVehicle').map((r) => r.query)).toEqual([
+      { id: '502', defaultType: '1' },
+    ]);
+    expect(fake.calls.toasts).toEqual(['设置成功']);
+    const loads = () => sent(fake, 'GetVehicleListByUserId').length;
+    const before = loads();
+    vi.advanceTimersByTime(1999);
+    expect(loads()).toBe(before);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(loads()).toBe(before + 1);
+  });
+
+  it('shows the reason of a refused default', async () => {
+    const { fake, button } = await openManage();
+    fake.script.reply('SetDefaultVehicle', refusal('车辆不存在'));
+    await button(1, '设为默认').trigger('click');
+    await settle();
+    expect(fake.calls.toasts).toEqual(['车辆不存在']);
+  });
+
+  it('opens the plate change with the car and the member', async () => {
+    const { card } = await openManage();
+    await card(1).find('.vehicle-manage__edit').trigger('click');
+    expect(paths().at(-1)).toBe(
+      '/pages/serachCar/alterCar?id=502&carNumber=%E6%B2%AAAD12345&userId=1001',
+    );
+  });
+});
