@@ -17,6 +17,7 @@ import { address } from './modules/member/address';
 import { regions } from './modules/member/regions';
 import { memberForms } from './modules/member/forms';
 import { memberVisits } from './modules/member/visits';
+import { evaluateReply } from './modules/evaluate/reply';
 
 /** Every part of the demo service; each owns its seeded data. */
 export const modules: DemoModule[] = [
@@ -38,4 +39,5 @@ export const modules: DemoModule[] = [
   regions,
   memberForms,
   memberVisits,
+  evaluateReply,
 ];

@@ -1,7 +1,7 @@
 import type { ReturnVisit, VisitedService } from '../../../src/api/member';
 import type { MemberWriteoffRecord } from '../../../src/api/write-off';
-import type { Evaluation } from '../../../src/api/evaluate';
 import { bodyField, fail, nestedPage, ok, type DemoModule, type DemoRequest } from '../../kit';
+import { evaluationRow, evaluationsOfStore } from '../evaluate/state';
 import { historyRows } from '../write-off/state';
 import { dayFromToday, memberById, memberOfRequest, nowText, visitsOf } from './state';
 
@@ -38,14 +38,6 @@ function serviceOf(row: MemberWriteoffRecord): VisitedService {
     WriteoffCode: row.WriteoffCode,
     WaitorName: row.WaitorName,
   } satisfies VisitedService;
-}
-
-type EvaluationsOfCode = (writeoffCode: string) => Evaluation[];
-let evaluationsOfCode: EvaluationsOfCode = () => [];
-
-/** Where the visits find the evaluation of a followed-up order (the evaluation demo). */
-export function readEvaluationsWith(lookup: EvaluationsOfCode): void {
-  evaluationsOfCode = lookup;
 }
 
 const seedTexts = [
@@ -94,10 +86,12 @@ function seedVisits() {
   }
 }
 
-function withEvaluation(visit: ReturnVisit): ReturnVisit {
+function withEvaluation(visit: ReturnVisit, storeId: number): ReturnVisit {
   const code = visit.WriteoffCodeReward?.WriteoffCode;
   if (!code) return visit;
-  const evaluations = evaluationsOfCode(code);
+  const evaluations = evaluationsOfStore(storeId)
+    .filter((e) => e.WriteoffCode === code)
+    .map(evaluationRow);
   return evaluations.length ? { ...visit, EvaluatePage: { Data: evaluations } } : visit;
 }
 
@@ -119,7 +113,10 @@ export const memberVisits: DemoModule = {
       handle(request) {
         const member = memberOrRefusal(request);
         if (!member) return fail('会员不存在');
-        return nestedPage(visitsOf(member.UserId).map(withEvaluation), request);
+        return nestedPage(
+          visitsOf(member.UserId).map((visit) => withEvaluation(visit, member.storeId)),
+          request,
+        );
       },
     },
     'Member/AddReturnVisitRecord': {
