@@ -30,7 +30,7 @@ async function choosePlace(page: Page, scope: Locator, names: string[]) {
   await expect(picker).toBeVisible();
   for (const name of names) {
     if (name === '全国') await picker.getByRole('button', { name: '全国' }).click();
-    else await picker.getByText(name, { exact: true }).last().click();
+    else await picker.locator('.area-levels__item', { hasText: name }).first().click();
   }
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toBeHidden();
