@@ -145,10 +145,7 @@ export async function checkIsSelectWaiter(
   options: CheckOptions = {},
 ): Promise<CheckOutcome> {
   const text = String(code);
-  const [lookup, waiter] = await Promise.all([
-    getWriteoffProduct(text),
-    getWriteoffNeedWaiter(),
-  ]);
+  const [lookup, waiter] = await Promise.all([getWriteoffProduct(text), getWriteoffNeedWaiter()]);
   if (options.isCurrent && !options.isCurrent()) return 'stale';
   const verdict = codeVerdict(lookup);
   if (!verdict.usable) {
@@ -269,7 +266,10 @@ export function employeesOf(reply: unknown): Employee[] {
 export interface SubmitGate {
   readonly busy: boolean;
   /** Runs the write-off unless one runs or one is done; null when nothing was sent. */
-  run(task: () => Promise<WriteOffOutcome>, options?: { final?: boolean }): Promise<WriteOffOutcome | null>;
+  run(
+    task: () => Promise<WriteOffOutcome>,
+    options?: { final?: boolean },
+  ): Promise<WriteOffOutcome | null>;
 }
 
 export function createSubmitGate(): SubmitGate {
