@@ -18,6 +18,9 @@ import { regions } from './modules/member/regions';
 import { memberForms } from './modules/member/forms';
 import { memberVisits } from './modules/member/visits';
 import { evaluateReply } from './modules/evaluate/reply';
+import { vehicleCatalogue } from './modules/vehicles/catalogue-api';
+import { vehiclePersonal } from './modules/vehicles/personal';
+import { vehicleWrites } from './modules/vehicles/write';
 
 /** Every part of the demo service; each owns its seeded data. */
 export const modules: DemoModule[] = [
@@ -40,4 +43,7 @@ export const modules: DemoModule[] = [
   memberForms,
   memberVisits,
   evaluateReply,
+  vehicleCatalogue,
+  vehiclePersonal,
+  vehicleWrites,
 ];
