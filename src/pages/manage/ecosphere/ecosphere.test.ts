@@ -138,8 +138,12 @@ describe('partner store directory', () => {
     expect(names()).toEqual([]);
     expect(bodies(fake, 'GetPurchaseStorePage')).toEqual([]);
 
+    expect(view().find('.ecosphere__retry-line').exists()).toBe(false);
     fake.script.position(shenzhen);
-    await view().find('.ecosphere__retry-line').trigger('click');
+    const retry = view()
+      .findAll('button')
+      .find((b) => b.text() === '重新定位')!;
+    await retry.trigger('click');
     await settle();
     expect(label()).toBe('南山区');
     expect(names()).toEqual(['类目1的店']);
@@ -164,6 +168,8 @@ describe('partner store directory', () => {
     });
     await settle();
     expect(label()).toBe('全国');
+    // The stores show; the line above them still offers to locate again.
+    expect(view().find('.ecosphere__retry-line').exists()).toBe(true);
     expect(bodies(fake, 'GetPurchaseStorePage')).toEqual([
       expect.objectContaining({ provinceId: 0, cityId: 0, areaId: 0, lng: '', lat: '' }),
     ]);
