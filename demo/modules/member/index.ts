@@ -1,0 +1,94 @@
+import { bodyField, fail, nestedPage, ok, type DemoModule, type DemoRequest } from '../../kit';
+import {
+  avatarPath,
+  avatarSvg,
+  detailRecord,
+  grades,
+  labels,
+  listRow,
+  memberById,
+  memberOfRequest,
+  membersOfStore,
+  resetMembers,
+  type StoredMember,
+} from './state';
+
+/**
+ * The read side of the `Member` controller: the store's members searched and
+ * filtered, the grade and label lists, one member's record, and the members'
+ * pictures.
+ */
+
+/** Identifiers joined by ","; blanks and non-numbers are not identifiers. */
+function idList(text: string): number[] {
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d+$/.test(part))
+    .map(Number);
+}
+
+function storeId(request: DemoRequest): number {
+  return request.staff?.storeId ?? 1;
+}
+
+/** A member matches a search by name or member number, in part. */
+function matches(member: StoredMember, keywords: string): boolean {
+  if (!keywords) return true;
+  return [member.RealName, member.NickName, member.CardNumber].some((text) =>
+    text.includes(keywords),
+  );
+}
+
+const AVATARS = '/uploads/member/avatar/';
+
+export const members: DemoModule = {
+  reset() {
+    resetMembers();
+  },
+  routes: {
+    [`GET ${AVATARS}*`](request) {
+      const id = request.path.slice(AVATARS.length).replace(/\.svg$/, '');
+      const member = memberById(id);
+      if (!member || avatarPath(member.UserId) !== request.path) return { status: 404, body: null };
+      return { raw: avatarSvg(member), contentType: 'image/svg+xml' };
+    },
+  },
+  api: {
+    'Member/GetUserPageFromStore': {
+      method: 'POST',
+      auth: true,
+      handle(request) {
+        const keywords = bodyField(request, 'keywords').trim();
+        const gradeIds = idList(bodyField(request, 'memberGradeIds'));
+        const labelIds = idList(bodyField(request, 'labelIds'));
+        const rows = membersOfStore(storeId(request))
+          .filter((m) => matches(m, keywords))
+          .filter((m) => gradeIds.length === 0 || gradeIds.includes(m.gradeId))
+          // A member with any of the chosen labels is shown.
+          .filter((m) => labelIds.length === 0 || m.labelIds.some((id) => labelIds.includes(id)));
+        return nestedPage(rows.map(listRow), request);
+      },
+    },
+    'Member/GetMemberGradeList': {
+      method: 'POST',
+      auth: true,
+      handle: () => ok(structuredClone(grades)),
+    },
+    'Member/GetAllLabels': {
+      method: 'POST',
+      auth: true,
+      handle: () => ok(structuredClone(labels)),
+    },
+    'Member/GetMemberDetailFromStore': {
+      method: 'POST',
+      auth: true,
+      handle(request) {
+        const userId = bodyField(request, 'userId');
+        if (!/^\d+$/.test(userId)) return fail('参数错误：userId');
+        const member = memberOfRequest(request, userId);
+        return member ? ok(detailRecord(member)) : fail('会员不存在');
+      },
+    },
+  },
+};
