@@ -18,6 +18,10 @@ import { regions } from './modules/member/regions';
 import { memberForms } from './modules/member/forms';
 import { memberVisits } from './modules/member/visits';
 import { evaluateReply } from './modules/evaluate/reply';
+import { members } from './modules/member/index';
+import { dictionary } from './modules/dictionary';
+import { evaluate } from './modules/evaluate/index';
+import { vehicleReads } from './modules/vehicles/read';
 import { vehicleCatalogue } from './modules/vehicles/catalogue-api';
 import { vehiclePersonal } from './modules/vehicles/personal';
 import { vehicleWrites } from './modules/vehicles/write';
@@ -43,6 +47,10 @@ export const modules: DemoModule[] = [
   memberForms,
   memberVisits,
   evaluateReply,
+  members,
+  dictionary,
+  evaluate,
+  vehicleReads,
   vehicleCatalogue,
   vehiclePersonal,
   vehicleWrites,
