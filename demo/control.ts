@@ -23,7 +23,11 @@ export interface LoggedRequest {
  * without one with 401 and leaves the override for the next request.
  */
 export interface NextReply {
-  /** "Controller/Action" for the REST actions, "METHOD /path" for the other routes. */
+  /**
+   * "Controller/Action" for the REST actions, "METHOD /path" for the other routes, or
+   * "*" for every REST action that has no override of its own (what a screen calls,
+   * whichever actions those are).
+   */
   action: string;
   status?: number;
   /** Hold the reply back this long; with a large value the request simply hangs. */
@@ -36,6 +40,9 @@ export interface NextReply {
   /** How many replies in a row this covers; 1 when absent. */
   times?: number;
 }
+
+/** The override key that stands for every REST action. */
+export const ANY_ACTION = '*';
 
 /** The settings a test may change; where the demo listens and what it serves are fixed. */
 const fixedSettings = new Set(['port', 'testMode', 'distDir', 'verbose']);
@@ -59,7 +66,8 @@ export class DemoControl {
   /** Queues an override; returns why it was refused, or null. */
   next(spec: unknown): string | null {
     if (!isRecord(spec) || typeof spec.action !== 'string') return 'action is required';
-    if (!this.knownActions.has(spec.action)) return `unknown action ${spec.action}`;
+    if (spec.action !== ANY_ACTION && !this.knownActions.has(spec.action))
+      return `unknown action ${spec.action}`;
     const { status, delayMs, times, raw, contentType } = spec;
     if (
       status !== undefined &&
@@ -81,13 +89,16 @@ export class DemoControl {
 
   /** The override for this reply of the action, if one is queued; uses it up. */
   take(action: string): NextReply | null {
-    const queue = this.queued.get(action);
+    const own = this.queued.get(action);
+    // Only REST actions ("Controller/Action") fall back on the override of every action.
+    const key = own?.length || action.includes(' ') ? action : ANY_ACTION;
+    const queue = this.queued.get(key);
     const head = queue?.[0];
     if (!queue || !head) return null;
     const left = (head.times ?? 1) - 1;
     if (left > 0) queue[0] = { ...head, times: left };
     else queue.shift();
-    if (queue.length === 0) this.queued.delete(action);
+    if (queue.length === 0) this.queued.delete(key);
     return head;
   }
 

@@ -137,6 +137,16 @@ describe('steering the next reply', () => {
     expect((await fetch(demo.origin + settingsUrl)).status).toBe(200);
   });
 
+  it('"*" steers every action without an override of its own, and no other route', async () => {
+    await post('/__test/next', { action: 'Web/GetAppSetting', body: { State: 0, Msg: '自己的' } });
+    await post('/__test/next', { action: '*', status: 502, times: 2 });
+    expect(await (await fetch(demo.origin + settingsUrl)).json()).toMatchObject({ Msg: '自己的' });
+    expect((await fetch(demo.origin + settingsUrl)).status).toBe(502);
+    const switches = await post('/api/BusinessSetting/GetBusinessFunction?ids=230', {}, bearer);
+    expect(switches.status).toBe(502);
+    expect((await fetch(demo.origin + settingsUrl)).status).toBe(200);
+  });
+
   it('refuses an action the demo does not serve', async () => {
     const reply = await post('/__test/next', { action: 'Web/GetAppSettings', status: 500 });
     expect(reply.status).toBe(400);
