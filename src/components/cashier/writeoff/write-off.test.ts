@@ -57,7 +57,8 @@ describe('reading a looked-up code', () => {
     ['refused', refused('核销码不存在').body, '无效码'],
     ['a success without a record', ok(null).body, '无效码'],
     ['a State given as text', { ...ok(code(0)).body, State: '1' }, '无效码'],
-    ['no reply', undefined, '无效码'],
+    ['no reply: nothing said of the code', undefined, null],
+    ['an error status the client told of', false, null],
   ])('%s', (_name, reply, text) => {
     const verdict = codeVerdict(reply);
     expect(verdict.usable ? null : verdict.text).toBe(text);
@@ -139,6 +140,7 @@ describe('checkIsSelectWaiter', () => {
     ['the rule unknown: nothing', ok(code(0)), refused('x'), 'unknown', {}],
     ['a used code', ok(code(1)), ok(0), 'refused', { toasts: ['该码已核销'] }],
     ['an unknown code', refused('核销码不存在'), ok(1), 'refused', { toasts: ['无效码'] }],
+    ['no answer to the lookup', { fail: 'request:fail' }, ok(0), 'unknown', {}],
   ])('%s', async (_name, lookup, waiter, outcome, seen) => {
     script(lookup, waiter);
     const c = caller();

@@ -86,12 +86,22 @@ export function scannedCode(text: string): string {
 /** What a looked-up code allows. */
 export type CodeVerdict =
   | { usable: true; record: WriteoffProduct }
-  | { usable: false; text: (typeof texts)['invalid' | 'used' | 'reclaimed'] };
+  | { usable: false; text: (typeof texts)['invalid' | 'used' | 'reclaimed'] }
+  /** No answer came: the HTTP client has already said why, and the code may well be good. */
+  | { usable: false; text: null };
 
-/** Reads a code lookup's reply; anything but a success with a record is an invalid code. */
+/**
+ * Reads a code lookup's reply: a refusal, or a success without a record, is an invalid
+ * code. A lookup that got no answer says nothing about the code, so it is not called
+ * invalid: the staff would turn a customer away over a dropped network.
+ */
 export function codeVerdict(reply: unknown): CodeVerdict {
   const outcome = replyData<WriteoffProduct>(reply, { accept: isCodeRecord });
-  if (!outcome.ok) return { usable: false, text: texts.invalid };
+  if (!outcome.ok) {
+    return outcome.kind === 'refused'
+      ? { usable: false, text: texts.invalid }
+      : { usable: false, text: null };
+  }
   const { data } = outcome;
   if (data.State === 0) return { usable: true, record: data };
   return { usable: false, text: data.State === 1 ? texts.used : texts.reclaimed };
@@ -149,6 +159,7 @@ export async function checkIsSelectWaiter(
   if (options.isCurrent && !options.isCurrent()) return 'stale';
   const verdict = codeVerdict(lookup);
   if (!verdict.usable) {
+    if (verdict.text === null) return 'unknown';
     caller.toast(verdict.text);
     return 'refused';
   }

@@ -127,6 +127,21 @@ describe('the confirmation screen', () => {
     expect(paths().at(-1)).toBe('/pages/cashier/writeoff/index');
   });
 
+  it('stays when the lookup gets no answer, and loads again on request', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetWriteoffProduct', { fail: 'request:fail' }, { once: true });
+    fake.script.reply('GetListByStore', staff);
+    const { frame, paths } = await open(fake, `${submit}?from=-1&code=WX01`);
+    expect(fake.calls.toasts).not.toContain('无效码');
+    expect(frame(submit).find('[role="alert"]').text()).toContain('未能查到核销码 WX01 的信息');
+
+    fake.script.reply('GetWriteoffProduct', ok(record()));
+    await frame(submit).find('.write-off-submit__retry').trigger('click');
+    await settle();
+    expect(frame(submit).find('.write-off-info').text()).toContain('张伟');
+    expect(paths().at(-1)).toBe(submit);
+  });
+
   it.each([
     [
       '-1',
