@@ -129,6 +129,27 @@ describe('partner store directory', () => {
     expect(bodies(fake, 'GetPurchaseStorePage')).toEqual([]);
   });
 
+  it('offers to load the categories again when no reply came', async () => {
+    const { fake, view, names, label } = await openDirectory((f) =>
+      f.script.reply(
+        'GetPurchaseStoreCategoryTree',
+        { fail: 'request:fail timeout' },
+        { once: true },
+      ),
+    );
+    expect(names()).toEqual([]);
+    const again = view()
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!;
+    await again.trigger('click');
+    await settle();
+    expect(label()).toBe('南山区');
+    expect(names()).toEqual(['类目1的店']);
+    expect(
+      fake.calls.requests.filter((r) => r.url.includes('GetPurchaseStoreCategoryTree')),
+    ).toHaveLength(2);
+  });
+
   it('after a failed position says "定位失败" and lists again once the retry locates', async () => {
     const { fake, view, names, label } = await openDirectory((f) =>
       f.script.position(Object.assign(new Error('denied'), { code: 1 })),
