@@ -45,7 +45,7 @@ export const texts = {
   bindFailed: '绑定会员失败',
   payFailed: '收款失败',
   unknownTitle: '收款结果未知',
-  unknownNotice: '上一笔收款没有收到结果，再次收款前请先向顾客确认是否已付款',
+  unknownNotice: '上一笔收款没有收到明确结果，再次收款前请先向顾客确认是否已付款',
   againTitle: '可能重复收款',
   againMessage:
     '上一笔收款的结果未知，顾客可能已经付款。再次收款可能重复扣款，请确认顾客未付款后再继续。',
