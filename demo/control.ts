@@ -39,6 +39,8 @@ export interface NextReply {
   contentType?: string;
   /** How many replies in a row this covers; 1 when absent. */
   times?: number;
+  /** Cut the connection instead of answering, as a network that drops out does. */
+  drop?: boolean;
 }
 
 /** The override key that stands for every REST action. */
@@ -81,6 +83,8 @@ export class DemoControl {
     if (raw !== undefined && typeof raw !== 'string') return 'raw must be a text';
     if (contentType !== undefined && typeof contentType !== 'string')
       return 'contentType must be a text';
+    if (spec.drop !== undefined && typeof spec.drop !== 'boolean')
+      return 'drop must be true or false';
     const queue = this.queued.get(spec.action) ?? [];
     queue.push({ ...(spec as unknown as NextReply) });
     this.queued.set(spec.action, queue);

@@ -147,6 +147,12 @@ describe('steering the next reply', () => {
     expect((await fetch(demo.origin + settingsUrl)).status).toBe(200);
   });
 
+  it('drops the connection when told to, as a network that goes away', async () => {
+    await post('/__test/next', { action: 'Web/GetAppSetting', drop: true });
+    await expect(fetch(demo.origin + settingsUrl)).rejects.toThrow();
+    expect((await fetch(demo.origin + settingsUrl)).status).toBe(200);
+  });
+
   it('refuses an action the demo does not serve', async () => {
     const reply = await post('/__test/next', { action: 'Web/GetAppSettings', status: 500 });
     expect(reply.status).toBe(400);

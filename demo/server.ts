@@ -177,6 +177,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   ): Promise<DemoReply | null> {
     const override = control.take(key);
     if (!override) return real();
+    if (override.drop) {
+      if (override.delayMs) await waitUnlessClosed(res, override.delayMs);
+      res.destroy();
+      return null;
+    }
     return replyWith(
       override,
       async () => real(),
