@@ -84,6 +84,12 @@ test.describe('write-off by code', () => {
     await typeAndCheck(scope, USABLE);
     await expect(toast(page, '该码已核销')).toBeVisible();
     await expect(result).toHaveCount(0);
+
+    // The history starts with it, with who wrote it off.
+    await scope.locator('.title-bar__button', { hasText: '核销记录' }).click();
+    const newest = screen(page, history).locator('.write-off-history-item').first();
+    await expect(newest).toContainText(`核销码:${USABLE}`);
+    await expect(newest).toContainText('操作人:王店长');
   });
 
   test.describe('codes that cannot be used', () => {
