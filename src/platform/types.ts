@@ -161,7 +161,7 @@ export interface WebPageOptions {
   /** A page has finished loading (the first one or a later one). */
   onLoad?: () => void;
   /**
-   * An address could not be reached at all (no network, host down); the page then
+   * An address could not be loaded because the device has no network; the page then
    * shows the platform's own error page, which the app may cover with its own words.
    */
   onLoadError?: () => void;

@@ -41,6 +41,21 @@ const since = (log: LoggedRequest[], path: string) =>
 const pageRequests = (log: LoggedRequest[]) =>
   log.filter((e) => e.path.endsWith('/GetStoreOrderPage')).map((e) => e.query);
 
+/** Pulls a list down with a finger, as for a refresh. */
+async function pullDown(page: Page, area: Locator) {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 40);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 40 + step * 20);
+  await touch('touchEnd');
+}
+
 /** Scrolls a list down until the card shows (later pages load as it goes). */
 async function scrollTo(scope: Locator, target: Locator) {
   for (let i = 0; i < 10 && !(await target.count()); i++) {
@@ -326,36 +341,48 @@ test.describe('bookings', () => {
 
     const minutes = form.locator('[data-field="AgreeUpdate"]');
     const days = form.locator('[data-field="ReservationDay"]');
+    const save = form.getByRole('button', { name: '保存' });
     await minutes.fill('');
     await minutes.blur();
     await expect(minutes).toHaveValue('0');
+    // A wrong count stays as typed and is named before anything is asked or sent.
     await days.fill('-3');
     await days.blur();
-    await expect(days).toHaveValue('0');
+    await expect(days).toHaveValue('-3');
+    await save.click();
+    await expect(toast(page, '请设置正确的可预约时间：0至365的整数天')).toBeVisible();
     await days.fill('10');
+    await save.click();
+    await expect(toast(page, '时段1与时段4的时间重叠')).toBeVisible();
+    await expect(page.locator('.van-dialog')).toBeHidden();
+
+    await rows.nth(3).locator('.setting-form-cell__remove').click();
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+    await expect(rows).toHaveCount(3);
     await form.getByRole('switch').click();
     await expect(form.locator('.booking-setting__hint')).toHaveText('修改/取消预约不需要门店审核');
 
-    await form.getByRole('button', { name: '保存' }).click();
+    await save.click();
     const dialog = page.locator('.van-dialog');
     await expect(dialog).toContainText('温馨提示');
     await expect(dialog).toContainText(/新的预约时间段将于\d{4}年\d{2}月\d{2}日0点生效/);
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect(toast(page, '保存成功')).toBeVisible();
-    await expect(form.locator('.booking-setting__saved')).toContainText('已保存4个每日预约时段');
+    await expect(form.locator('.booking-setting__saved')).toContainText('已保存3个每日预约时段');
 
-    const saved = (await demo.log()).find((e) => e.path.endsWith('/SaveSetting'))!;
-    expect(saved.body).toMatchObject({
+    const saved = (await demo.log()).filter((e) => e.path.endsWith('/SaveSetting'));
+    expect(saved).toHaveLength(1);
+    expect(saved[0].body).toMatchObject({
       IsCheckUpdate: 0,
       AgreeUpdate: 0,
       ReservationDay: 10,
       ReservationNotice: expect.any(String),
     });
     expect(
-      (saved.body.TimesList as object[]).map(
+      (saved[0].body.TimesList as object[]).map(
         (s) => (s as { TimeIntervalStart: string }).TimeIntervalStart,
       ),
-    ).toEqual(['09:00', '14:00', '18:00', '09:00']);
+    ).toEqual(['09:00', '14:00', '18:00']);
   });
 
   test('settings: a negative count is refused before anything is sent', async ({
@@ -387,5 +414,42 @@ test.describe('bookings', () => {
     await expect(toast(page, '预约时段至少要有一项')).toBeVisible();
     await expect(form.locator('.setting-form-cell')).toHaveCount(1);
     expect(await demo.calls()).not.toContain('Reservation/SaveSetting');
+  });
+
+  test('the back gesture with the date calendar open closes the calendar, not the screen', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openFromConsole(page, demo, signIn, '预约管理');
+    await list(page, '待到店').locator('.booking-list__chip--date').click();
+    const calendar = page.locator('.van-calendar');
+    await expect(calendar).toBeVisible();
+
+    await page.goBack();
+    await expect(calendar).toBeHidden();
+    await expect(screen(page, manage)).toBeVisible();
+    await page.goBack();
+    await expect(screen(page, manage)).toHaveCount(0);
+  });
+
+  test('a refresh that fails keeps the bookings on show and says so', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openFromConsole(page, demo, signIn, '预约管理');
+    const arrivals = list(page, '待到店');
+    await expect(arrivals.locator('.booking-item').first()).toBeVisible();
+    const shown = await arrivals.locator('.booking-item').count();
+    const total = await arrivals.locator('.booking-list__total').textContent();
+
+    await demo.next('Reservation/GetStoreOrderPage', { body: { State: 0, Msg: '门店数据维护中' } });
+    await pullDown(page, arrivals.locator('.booking-list'));
+
+    await expect(toast(page, '刷新失败：门店数据维护中')).toBeVisible();
+    await expect(arrivals.locator('.booking-item')).toHaveCount(shown);
+    await expect(arrivals.locator('.booking-list__total')).toHaveText(total!);
+    await expect(arrivals.getByText('加载失败，点击重试')).toHaveCount(0);
   });
 });

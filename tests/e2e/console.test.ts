@@ -169,4 +169,31 @@ test.describe('web console', () => {
     await expect(order.locator('[data-shop-app="1"]')).toBeVisible();
     await expect(order.locator('.who__name')).toHaveText('王店长');
   });
+
+  test("a console page that cannot load offline says so in the app's words, with a retry", async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openHome(page, demo.origin, signIn);
+    const valetScreens = screen(page, '/pages/cashier/valetorder/index');
+    // Once opened, the screen's code is at hand without the network; home's console
+    // then opens it a second time, on top.
+    await postFromConsole(page, { path: '/pages/cashier/valetorder/index' });
+    await expect(valetScreens.frameLocator('iframe').locator('.hero__title')).toHaveText(
+      '代客下单',
+    );
+
+    await page.context().setOffline(true);
+    await postFromConsole(page, { path: '/pages/cashier/valetorder/index' });
+    await expect(valetScreens).toHaveCount(2);
+    const valet = valetScreens.last();
+    const offline = valet.getByRole('alert');
+    await expect(offline).toContainText('网络连接失败，请检查网络后重试');
+
+    await page.context().setOffline(false);
+    await offline.getByRole('button', { name: '重新加载' }).click();
+    await expect(offline).toHaveCount(0);
+    await expect(valet.frameLocator('iframe').locator('.hero__title')).toHaveText('代客下单');
+  });
 });

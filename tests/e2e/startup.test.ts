@@ -79,4 +79,36 @@ test.describe('start-up', () => {
       expect(await demo.calls()).toEqual(['Web/GetAppSetting']);
     });
   }
+
+  for (const { failure, reply, reason } of [
+    { failure: 'a service not up yet', reply: { status: 503 }, reason: '服务暂时不可用' },
+    {
+      failure: 'a State given as a text',
+      reply: { body: { State: '1' } },
+      reason: '服务暂时无法提供应用设置',
+    },
+    {
+      failure: 'a page that is not JSON',
+      reply: { raw: '<html>维护中</html>' },
+      reason: '网络不通或服务没有正常应答',
+    },
+  ]) {
+    test(`after ${failure} the loading screen offers a retry with the reason`, async ({
+      page,
+      demo,
+      errors,
+    }) => {
+      errors.allow('the server responded with a status of 503');
+      errors.allow('reply is not JSON');
+      await demo.next('Web/GetAppSetting', reply);
+      await page.goto('/');
+
+      const stopped = screen(page, loadingScreen).getByRole('alert');
+      await expect(stopped).toContainText(reason);
+      await stopped.getByRole('button', { name: '重新加载' }).click();
+      await expect(screen(page, signInScreen)).toBeVisible();
+      const settingsAsked = (await demo.calls()).filter((call) => call === 'Web/GetAppSetting');
+      expect(settingsAsked).toHaveLength(2);
+    });
+  }
 });

@@ -69,23 +69,16 @@ export function createWebPage(
   window.addEventListener('message', onMessage);
 
   // A frame tells nothing of a page that could not be reached: it fires "load" on
-  // the browser's own error page. A light request beside the load tells instead.
-  let probes = 0;
-  function probe(url: string) {
-    if (!options.onLoadError) return;
-    const mine = ++probes;
-    fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).catch(
-      () => {
-        if (mine === probes) options.onLoadError?.();
-      },
-    );
+  // the browser's own error page. With the device offline no page can be.
+  function reportOffline() {
+    if (!navigator.onLine) options.onLoadError?.();
   }
 
   host.append(bar, frame);
   if (options.url) {
     startProgress();
     frame.src = options.url;
-    probe(options.url);
+    reportOffline();
   }
 
   function sameOriginWindow(): Window {
@@ -106,7 +99,7 @@ export function createWebPage(
       allowedOrigin = originOf(url);
       startProgress();
       frame.src = url;
-      probe(url);
+      reportOffline();
     },
     async goBack() {
       // A page at its first page stays where it is.
@@ -131,7 +124,6 @@ export function createWebPage(
       Object.assign(frame.style, fixed);
     },
     destroy() {
-      probes += 1;
       window.removeEventListener('message', onMessage);
       frame.remove();
       bar.remove();
