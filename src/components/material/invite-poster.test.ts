@@ -103,6 +103,30 @@ describe('poster gallery', () => {
   });
 });
 
+describe('thumbnail strip', () => {
+  it.each([
+    ['kept from the tab pager of the material library', materialPosters, false],
+    ['passed on in the invitation screen', invitationPosters, true],
+  ])('touch moves are %s', async (_name, source, reaches) => {
+    const fake = useFakePlatform();
+    fake.script.reply(/GetMaterialImageTemplatePage|GetImageTemplatePage/, {
+      body: { State: 1, Data: templates(2), Msg: '', RecordAmout: 2 },
+    });
+    const host = document.createElement('div');
+    document.body.append(host);
+    const heard: string[] = [];
+    for (const type of ['touchstart', 'touchmove'])
+      host.addEventListener(type, () => heard.push(type));
+    mount(InvitePoster, { props: source, attachTo: host });
+    await flushPromises();
+    const strip = host.querySelector('.invite-poster__strip')!;
+    for (const type of ['touchstart', 'touchmove'])
+      strip.dispatchEvent(new Event(type, { bubbles: true }));
+    expect(heard).toEqual(reaches ? ['touchstart', 'touchmove'] : []);
+    host.remove();
+  });
+});
+
 describe('pager height', () => {
   it.each([
     ['invitation, a poster twice as high as wide', invitationPosters.sideWidth, 1, 2, 470],

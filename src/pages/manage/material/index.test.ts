@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { stack } from '@/shell/navigation';
+import ScreenHost from '@/shell/ScreenHost.vue';
+import { stamp, store } from '@/store/session';
+import { resetApp, useFakePlatform } from '@/test-utils';
+
+enableAutoUnmount(afterEach);
+beforeEach(() => resetApp());
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await vi.dynamicImportSettled();
+    await flushPromises();
+  }
+}
+
+const moments = Array.from({ length: 3 }, (_, i) => ({
+  ID: 101 + i,
+  VideoImgSrc: '/m.jpg',
+  Content: `视频${i + 1}`,
+  ShareCount: i,
+  LikeCount: 10 + i,
+}));
+const articles = [
+  {
+    ID: 201,
+    Title: '冬季选胎指南',
+    AddTime: '2026-12-20',
+    ShareCount: 1,
+    LikeCount: 2,
+    PromotionalPicture: '',
+  },
+];
+
+async function openLibrary() {
+  const fake = useFakePlatform();
+  fake.script.reply('GetMaterialMomentPage', {
+    body: { State: 1, Data: moments, Msg: '', RecordAmout: 3 },
+  });
+  fake.script.reply('GetMaterialArticlePage', {
+    body: { State: 1, Data: articles, Msg: '', RecordAmout: 1 },
+  });
+  fake.script.reply('GetMaterialImageTemplatePage', { body: { State: 1, Data: [], Msg: '' } });
+  const wrapper = mount(ScreenHost, { attachTo: document.body });
+  stack.open('/pages/manage/material/index');
+  await settle();
+  const pages = (action: string) =>
+    fake.calls.requests
+      .filter((r) => r.url.endsWith(`Material/${action}`))
+      .map((r) => JSON.parse(r.body!));
+  return { fake, wrapper, pages };
+}
+
+describe('material library', () => {
+  it('loads both lists once, with an empty search key, and shows their rows', async () => {
+    const { wrapper, pages } = await openLibrary();
+    expect(pages('GetMaterialMomentPage')).toEqual([{ pageIndex: 1, pageSize: 10, searchKey: '' }]);
+    expect(pages('GetMaterialArticlePage')).toEqual([
+      { pageIndex: 1, pageSize: 10, searchKey: '' },
+    ]);
+    expect(wrapper.findAll('.moment-item__caption').map((c) => c.text())).toEqual([
+      '视频1',
+      '视频2',
+      '视频3',
+    ]);
+    expect(wrapper.find('.article-item__title').text()).toBe('冬季选胎指南');
+  });
+
+  it.each([
+    ['UP_VEDIO_VIEW', 2, 1],
+    ['UP_INFO_VIEW', 1, 2],
+  ] as const)(
+    'a change of %s reloads only its own list from page 1',
+    async (flag, videos, texts) => {
+      const { pages } = await openLibrary();
+      store.commit(flag, stamp());
+      await settle();
+      expect(pages('GetMaterialMomentPage')).toHaveLength(videos);
+      expect(pages('GetMaterialArticlePage')).toHaveLength(texts);
+      expect(
+        [...pages('GetMaterialMomentPage'), ...pages('GetMaterialArticlePage')].every(
+          (p) => p.pageIndex === 1,
+        ),
+      ).toBe(true);
+    },
+  );
+
+  it('a tapped video opens its details by its id', async () => {
+    const { wrapper } = await openLibrary();
+    await wrapper.findAll('.moment-item')[1].trigger('click');
+    expect(stack.entries.at(-1)?.path).toBe('/pages/manage/material/videoDetails');
+    expect(stack.entries.at(-1)?.query).toEqual({ id: '102' });
+  });
+});
