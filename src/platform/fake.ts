@@ -61,6 +61,8 @@ export interface FakePlatform extends Platform {
     shares: FakeShare[];
     /** Pictures saved to the album. */
     saved: string[];
+    /** Pictures opened in the previewer, with the one shown first. */
+    previews: { urls: string[]; current?: number }[];
     /** Links handed to other apps (`external.openApp`). */
     appLinks: string[];
     /** Action sheets shown: their title and the names of their buttons. */
@@ -146,6 +148,7 @@ export function createFakePlatform(): FakePlatform {
     successToasts: [],
     shares: [],
     saved: [],
+    previews: [],
     appLinks: [],
     sheets: [],
     installs: [],
@@ -280,7 +283,9 @@ export function createFakePlatform(): FakePlatform {
     },
     images: {
       chooseFromAlbum: async () => chosen,
-      preview: () => undefined,
+      preview(urls, current) {
+        calls.previews.push({ urls: [...urls], current });
+      },
       async size(url) {
         const size = sizes[url] ?? { width: 750, height: 1334 };
         if (size instanceof Error) throw size;
