@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../../demo/control';
 import { expect, openHome, screen, test, toast, type Demo } from './fixtures';
@@ -235,6 +236,32 @@ test.describe('partner stores, located', () => {
     await expect(sheet.getByText('选择地图应用')).toBeVisible();
     await sheet.getByRole('button', { name: '百度地图' }).click();
     await expect(page.locator('.van-dialog')).toContainText('本机未安装百度地图');
+  });
+});
+
+test.describe('partner stores, accessibility', () => {
+  test.use({ geolocation: keJiYuan, permissions: ['geolocation'] });
+
+  test('the directory and the detail pass the WCAG A and AA checks', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const stores = await openDirectory(page, demo, signIn);
+    await expect(cards(stores)).toHaveCount(5);
+    const check = async (path: string) => {
+      const { violations } = await new AxeBuilder({ page })
+        .include(`[data-screen="${path}"]`)
+        // The shared tab row scrolls by touch; its keyboard reach belongs to that widget.
+        .exclude('.scroll-tab-bar')
+        .withTags(['wcag2a', 'wcag2aa'])
+        .analyze();
+      return violations.map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`);
+    };
+    expect(await check(directory)).toEqual([]);
+    await card(stores, '驰加轮胎深圳科技园店').locator('.ecosphere-item__name').click();
+    await expect(screen(page, detail).locator('.product-item')).toHaveCount(10);
+    expect(await check(detail)).toEqual([]);
   });
 });
 
