@@ -203,6 +203,8 @@ describe('an expired session', () => {
     const replies = await Promise.all([1, 2, 3, 4].map(() => http.get({ url })));
     expect(replies).toEqual([false, false, false, false]);
     expect(confirm).toHaveBeenCalledTimes(1);
+    // The dialog stands in for the toast, so nothing covers it.
+    expect(fake.calls.toasts).toEqual([]);
     expect(confirm.mock.calls[0][0].message).toBe('登录已失效，请重新登录');
     // The session stays until the user says so.
     expect(signOut).not.toHaveBeenCalled();

@@ -91,8 +91,9 @@ export function provideSignOut(handler: SignOut | null): void {
  * user may finish reading a screen), but the way back to sign-in is offered. Several
  * screens' calls fail together then: one dialog, not one per request.
  */
-function offerSignIn(): void {
-  if (expiryDialogUp || !signOut || !currentToken()) return;
+function offerSignIn(): boolean {
+  if (expiryDialogUp) return true;
+  if (!signOut || !currentToken()) return false;
   expiryDialogUp = true;
   void platform.ui
     .confirm({
@@ -109,6 +110,7 @@ function offerSignIn(): void {
       expiryDialogUp = false;
       platform.console.error('sign-out failed', error);
     });
+  return true;
 }
 
 /** Only these two headers ever go out; callers cannot add their own. */
@@ -157,8 +159,8 @@ export function handleResponse(url: string, result: TransportResult): HttpResult
     message = statusMessages[result.status];
   }
   if (typeof message === 'string' && message !== '') {
-    toast(message);
-    if (result.status === 401) offerSignIn();
+    // An expired session gets the dialog instead, which says more than the toast would.
+    if (result.status !== 401 || !offerSignIn()) toast(message);
     return false;
   }
 
