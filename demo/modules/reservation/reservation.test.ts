@@ -227,6 +227,16 @@ describe('demo Reservation controller', () => {
 
     expect((await call('SaveSetting', {}, { ...edited, ReservationDay: -1 })).State).toBe(0);
     expect((await call('SaveSetting', {}, { ...edited, TimesList: [] })).State).toBe(0);
+    const slot = (start: string, end: string) => ({
+      TimeIntervalStart: start,
+      TimeIntervalEnd: end,
+      ReservationNum: 0,
+    });
+    for (const TimesList of [
+      [slot('09:00', '08:00')],
+      [slot('09:00', '12:00'), slot('11:00', '13:00')],
+    ])
+      expect((await call('SaveSetting', {}, { ...edited, TimesList })).State).toBe(0);
   });
 
   it('offers slots that are full, partly taken and unlimited', async () => {

@@ -105,7 +105,17 @@ export function save(data: StoreData, body: Record<string, unknown>): DemoReply 
     if (!isTime(slot?.TimeIntervalStart) || !isTime(slot?.TimeIntervalEnd))
       return fail('预约时段格式不正确');
     if (!isCount(slot.ReservationNum)) return fail('时段人数上限须为不小于0的整数');
+    if (String(slot.TimeIntervalEnd) <= String(slot.TimeIntervalStart))
+      return fail('时段的结束时间须晚于开始时间');
   }
+  const slots = list as { TimeIntervalStart: string; TimeIntervalEnd: string }[];
+  const clash = slots.some((a, i) =>
+    slots.some(
+      (b, j) =>
+        j > i && a.TimeIntervalStart < b.TimeIntervalEnd && b.TimeIntervalStart < a.TimeIntervalEnd,
+    ),
+  );
+  if (clash) return fail('预约时段不能重叠');
   let nextId = Math.max(0, ...data.settings.TimesList.map((s) => s.ID)) + 1;
   const TimesList = (list as Record<string, unknown>[]).map((slot) => ({
     ...slot,
