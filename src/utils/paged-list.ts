@@ -25,6 +25,11 @@
  *   shapes, other success codes);
  * - or a failure: `false`, `null` or nothing.
  *
+ * A reply in any other shape (another success rule, a reply that is not an
+ * `ApiReply`) is read by a `reader` the caller passes instead of `form`: one line at
+ * the call site, e.g. `:reader="replyPage('flat', 'truthy')"`, and the paging stays
+ * here.
+ *
  * A page is ended only by a successful answer: after a failure the page counter
  * stays, the list shows a retry line and loads nothing until the user taps it.
  * Answers that arrive for a list refreshed after they were asked for are dropped.
@@ -33,6 +38,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import {
   isRecord,
   isSuccess,
+  type SuccessRule,
   type ApiReply,
   type HttpResult,
   type NestedPage,
@@ -134,15 +140,36 @@ export function readPage<T>(answer: unknown, form: ReplyForm = 'flat'): PageResu
   };
 }
 
+/** Reads one page out of what `fetchPage` answered; null when the answer is a failure. */
+export type PageReader<T> = (answer: unknown) => PageResult<T> | null;
+
+/**
+ * A reader of the service's paged replies in one form, counting a reply under the
+ * action's success rule (most lists want `State` 1, a few any non-zero `State`).
+ */
+export function replyPage<T>(
+  form: ReplyForm = 'flat',
+  success: SuccessRule = 'one',
+): PageReader<T> {
+  return (answer) => {
+    if (!isRecord(answer) || Array.isArray(answer.rows)) return readPage<T>(answer, form);
+    if (!isSuccess(answer, success)) return null;
+    return readPage<T>({ ...answer, State: 1 }, form);
+  };
+}
+
 /** More pages exist while page number × page size is below the total. */
 export function hasMorePages(pageNumber: number, pageSize: number, total: number): boolean {
   return pageNumber * pageSize < total;
 }
 
 export interface UsePagedListOptions<T> {
-  fetchPage: FetchPage<T>;
+  /** With a `reader`, it may answer in whatever shape the reader reads. */
+  fetchPage: FetchPage<T> | ((query: PagedQuery) => Promise<unknown>);
   /** Form of a service reply; "flat" when left out. */
   form?: ReplyForm;
+  /** Reads the answers instead of `form`. */
+  reader?: PageReader<T>;
   /** 10 when left out. */
   pageSize?: number;
   /** Ask for page 1 at once (default); otherwise the first `refresh()` does. */
@@ -207,7 +234,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       // The http client never throws; a hand-written fetchPage might. Treat it as a failure.
       answer = null;
     }
-    return readPage<T>(answer, options.form);
+    return options.reader ? options.reader(answer) : readPage<T>(answer, options.form);
   }
 
   async function request(): Promise<boolean> {
@@ -298,4 +325,6 @@ export interface PagedListExpose<T = unknown> {
   readonly rows: T[];
   /** The total of the last page received. */
   readonly total: number;
+  /** A page is on its way. */
+  readonly loading: boolean;
 }
