@@ -30,8 +30,6 @@ async function tab(page: Page, title: string) {
   await screen(page, library).locator('.tab-bar__tab', { hasText: title }).click();
 }
 
-test.use({ allowedErrors: [/StoreManager/] });
-
 test.describe('material library', () => {
   test('liking a video twice brings its count back, and the list follows', async ({
     page,
@@ -226,6 +224,35 @@ test.describe('posters', () => {
     await expect
       .poll(() => gallery.locator('.invite-poster__stage').evaluate((e) => e.clientHeight))
       .toBe(357);
+  });
+
+  test('a thumbnail tapped before its poster came shows that poster once it is there', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await demo.next('Material/GetMaterialImageTemplateImage', { delayMs: 80, times: 20 });
+    await openFromConsole(page, demo, signIn, '素材库');
+    await tab(page, '邀请海报');
+    const gallery = page_(page, 2);
+    await gallery.locator('.invite-poster__thumb').nth(10).click();
+    expect(await gallery.locator('.invite-poster__image').count()).toBeLessThan(11);
+    await expect(gallery.locator('.invite-poster__image')).toHaveCount(20, { timeout: 15_000 });
+
+    const onScreen = () =>
+      gallery.locator('.invite-poster__image').evaluateAll((images) =>
+        images
+          .filter((i) => {
+            const box = i.getBoundingClientRect();
+            return box.right > 0 && box.left < window.innerWidth;
+          })
+          .map((i) => new URL((i as HTMLImageElement).src).pathname),
+      );
+    await expect.poll(onScreen).toEqual(['/media/poster/poster-11.jpg']);
+    await expect(gallery.locator('.invite-poster__thumb--on')).toHaveAttribute(
+      'aria-label',
+      '海报模板 11',
+    );
   });
 
   test('a poster is saved as a download', async ({ page, demo, signIn }) => {
