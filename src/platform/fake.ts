@@ -63,6 +63,8 @@ export interface FakePlatform extends Platform {
     saved: string[];
     /** Pictures opened in the previewer, with the one shown first. */
     previews: { urls: string[]; current?: number }[];
+    /** Positions asked for: whether with place names. */
+    positions: boolean[];
     /** Links handed to other apps (`external.openApp`). */
     appLinks: string[];
     /** Action sheets shown: their title and the names of their buttons. */
@@ -149,6 +151,7 @@ export function createFakePlatform(): FakePlatform {
     shares: [],
     saved: [],
     previews: [],
+    positions: [],
     appLinks: [],
     sheets: [],
     installs: [],
@@ -297,9 +300,12 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     location: {
-      async position() {
+      async position(options) {
+        calls.positions.push(options?.names ?? true);
         if (position instanceof Error) throw position;
-        return position;
+        return options?.names === false
+          ? { ...position, province: '', city: '', district: '' }
+          : position;
       },
     },
     share: {

@@ -213,8 +213,17 @@ export interface Position {
   district: string;
 }
 
+export interface PositionOptions {
+  /**
+   * Look up the province, city and district names (the default). Without them the
+   * names come back empty and no geocoder is asked: quicker where only the
+   * coordinates count.
+   */
+  names?: boolean;
+}
+
 export interface LocationFacility {
-  position(): Promise<Position>;
+  position(options?: PositionOptions): Promise<Position>;
 }
 
 export type ShareScene = 'session' | 'timeline';

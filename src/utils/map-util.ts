@@ -2,15 +2,16 @@
  * `mapUtil`: the phone's position with its place names, the service's region record
  * for those names, and the hand-over of a destination to a navigation app.
  *
- * - `getLocation(success, fail)`: GCJ-02 position and province, city and district;
- *   on any failure the GPS dialog, then `fail(false)`.
+ * - `getLocation(success, fail, options?)`: GCJ-02 position and province, city and
+ *   district (`{ names: false }`: the coordinates alone); on any failure the GPS
+ *   dialog, then `fail(false)`.
  * - `getBatchSmartParse(query)`: the member controller's `GetFromAddress` for
  *   "?addr=" + the names (see {@link addressQuery}); the reply as it comes, rejected
  *   when no reply came.
  * - `toMapAPP(latitude, longitude, name)`: the choice of map app, then its link.
  */
 import { apiUrl, http, type ApiReply } from '@/http';
-import { platform } from '@/platform';
+import { platform, type PositionOptions } from '@/platform';
 import { getPlatform } from './page';
 import { mapAppLink, mapApps } from './map-links';
 
@@ -35,10 +36,11 @@ export const locationFailure = {
 export async function getLocation(
   success: (position: LocatedPosition) => void,
   fail: (reason: false) => void,
+  options: PositionOptions = {},
 ): Promise<void> {
   let position;
   try {
-    position = await platform.location.position();
+    position = await platform.location.position(options);
   } catch (error) {
     platform.console.log('position failed', error);
     void platform.ui.confirm({ ...locationFailure, showCancel: false });

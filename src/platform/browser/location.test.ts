@@ -105,6 +105,15 @@ describe('the browser position', () => {
     await expect(location.position()).rejects.toBeInstanceOf(NotAvailableError);
   });
 
+  it('answers coordinates alone without asking the geocoder when no names are wanted', async () => {
+    const geocoder = vi.fn();
+    const location = createLocation({ geolocation: geolocationAt(22.53, 113.93), geocoder: null });
+    const position = await location.position({ names: false });
+    expect([position.province, position.city, position.district]).toEqual(['', '', '']);
+    expect(position.latitude).toBeCloseTo(22.53, 1);
+    expect(geocoder).not.toHaveBeenCalled();
+  });
+
   it('fails when the user refuses the position', async () => {
     const geocoder = vi.fn();
     const location = createLocation({ geolocation: refusing, geocoder });

@@ -104,19 +104,21 @@ export interface LocationSources {
 
 /**
  * The browser's position: Geolocation gives WGS-84, which becomes GCJ-02 before the
- * names are looked up. Without a geocoder the position fails rather than come back
- * without the names every caller needs.
+ * names are looked up. Without a geocoder a position with names fails rather than
+ * come back without them.
  */
 export function createLocation(sources: LocationSources = {}): LocationFacility {
   return {
-    async position() {
+    async position(options) {
+      const named = options?.names ?? true;
       const geocoder = sources.geocoder === undefined ? reverseGeocoder : sources.geocoder;
-      if (!geocoder) {
+      if (named && !geocoder) {
         log('location: no reverse geocoder; set VITE_AMAP_WEB_KEY');
         throw new NotAvailableError('location', 'no reverse geocoder is configured');
       }
       const { coords } = await currentPosition(sources.geolocation ?? navigator.geolocation);
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude);
+      if (!named || !geocoder) return { latitude, longitude, province: '', city: '', district: '' };
       return { latitude, longitude, ...(await geocoder(latitude, longitude)) };
     },
   };

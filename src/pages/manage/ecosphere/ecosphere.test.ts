@@ -249,6 +249,7 @@ describe('partner store detail', () => {
     expect(bodies(fake, 'GetStoreInfo')).toEqual([
       { id: '3001', businessId: '20001', lng: shenzhen.longitude, lat: shenzhen.latitude },
     ]);
+    expect(fake.calls.positions).toEqual([false]);
     await view().findAll('.store-detail__action')[1].trigger('click');
     expect(fake.calls.dials).toEqual(['0755-86523381']);
   });
