@@ -48,7 +48,19 @@ export function forgetLastScan(): void {
  * of its own. Its WebAssembly file ships with the app and is fetched from the app's
  * own origin, never from a CDN.
  */
-async function bundledDecoder(): Promise<BarcodeDecoder> {
+let bundled: Promise<BarcodeDecoder> | null = null;
+
+function bundledDecoder(): Promise<BarcodeDecoder> {
+  // One decoder for the app's life: compiling the WebAssembly again for every scan
+  // would keep the customer waiting. A failed load is tried afresh next time.
+  bundled ??= loadDecoder().catch((error: unknown) => {
+    bundled = null;
+    throw error;
+  });
+  return bundled;
+}
+
+async function loadDecoder(): Promise<BarcodeDecoder> {
   const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
     import('barcode-detector/ponyfill'),
     import('zxing-wasm/reader/zxing_reader.wasm?url'),
