@@ -23,7 +23,7 @@ function heldUploads(fake: ReturnType<typeof harness>['fake']) {
 
 async function open(query = 'id=3001&userId=1001&writeoffCodeId=7001') {
   const h = harness();
-  await h.open('/pages/member/replyList');
+  await h.open('/pages/index/index');
   await h.open(`/pages/member/replyEvaluate?${query}`);
   const screen = () => h.top();
   return {
@@ -75,7 +75,7 @@ describe('answering an evaluation', () => {
     vi.advanceTimersByTime(2000);
     await settle();
     expect(form.paths()).toEqual([
-      '/pages/member/replyList',
+      '/pages/index/index',
       '/pages/member/replyWin?userId=1001&writeoffCodeId=7001',
     ]);
   });
