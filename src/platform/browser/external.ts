@@ -43,16 +43,14 @@ export function createExternal(): ExternalFacility {
       });
     },
     async open(url) {
-      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+      const scheme = schemeOf(url);
       if (scheme === 'http' || scheme === 'https') {
         window.open(url, '_blank', 'noopener');
         return true;
       }
       // Links into other apps are handed to the browser, which asks the phone to open them.
       if (appSchemes.has(scheme)) {
-        const link = document.createElement('a');
-        link.href = url;
-        link.click();
+        clickLink(url);
         return true;
       }
       log('external.open: refused a link of scheme', scheme || '(none)');
