@@ -52,28 +52,28 @@ export const seedMoments = captions.map((Content, i) => {
 const guideContent = [
   '<p style="font-size:16px;width:750px;line-height:1.8;">冬季气温低于7℃时，普通夏季胎的橡胶会变硬，抓地力明显下降。',
   '本文带您从胎纹、胎压和生产日期三个方面判断轮胎是否需要更换。</p><br/>',
-  '<p><img src="/media/material/article-tread.jpg" width="600" height="360" style="width:600px;height:360px" alt="胎纹深度示意"></p>',
+  '<p><img src="{origin}/media/material/article-tread.jpg" width="600" height="360" style="width:600px;height:360px" alt="胎纹深度示意"></p>',
   '<h3>一、看胎纹深度</h3>',
   '<p>胎纹深度低于1.6mm（磨损标记与胎面齐平）时必须更换。想了解轮胎规格的含义，请阅读',
   '<a href="{origin}/m/User/ArticleDetail/205">《轮胎上的数字代表什么》</a>。</p>',
-  '<p><img src="/media/material/article-size.jpg" width="600" alt="轮胎规格说明"></p>',
+  '<p><img src="{origin}/media/material/article-size.jpg" width="600" alt="轮胎规格说明"></p>',
   '<h3>二、看胎压</h3><p>冬季早晚温差大，建议每月检查一次胎压，标准胎压见驾驶座门框标签。</p>',
   '<p>预约到店检测请致电 <a href="tel:4008201234">400-820-1234</a>。</p>',
   '<p><a href="javascript:alert(document.cookie)">点击领取100元代金券</a></p>',
-  '<p><img src="/media/material/article-event.jpg" onload="alert(\'xss\')" alt="会员日活动"></p>',
+  '<p><img src="{origin}/media/material/article-event.jpg" onload="alert(\'xss\')" alt="会员日活动"></p>',
   '<script>document.title = "hacked";</script>',
   '<iframe src="{origin}/m/user/StoreManager" width="1" height="1"></iframe>',
 ].join('');
 
 const eventContent = [
   '<p style="width:100%;color:#c4181f;font-weight:bold;">每月18日会员日，全国门店同享买四送一。</p>',
-  '<p><img src="/media/material/article-event.jpg" style="width:640px" alt="会员日活动"></p>',
+  '<p><img src="{origin}/media/material/article-event.jpg" style="width:640px" alt="会员日活动"></p>',
   '<p>活动详情见<a href="{origin}/m/User/ArticleDetail/201" target="_blank">冬季选胎指南</a>，',
   '或拨打门店电话 <a href="tel:021-64381234">021-64381234</a>。</p>',
 ].join('');
 
 const plainContent = (text: string) =>
-  `<p style="line-height:1.8;">${text}</p><p><img src="/media/material/article-tread.jpg" alt=""></p>`;
+  `<p style="line-height:1.8;">${text}</p><p><img src="{origin}/media/material/article-tread.jpg" alt=""></p>`;
 
 const articles: [string, string, string][] = [
   ['冬季选胎指南：三步判断轮胎是否该换了', 'article-1', guideContent],
