@@ -244,6 +244,7 @@ describe('payment collection: collecting', () => {
     await tap('.gathering__cash');
     await scan(payCode);
     expect(sent()).toEqual(['UseCashPay?tradeNo=T202210200001&totalMoney=3794.00']);
+    expect(fake.calls.toasts).toEqual(['收款成功', '该订单已收款', '该订单已收款']);
     expect(screen().find('.gathering__paid').text()).toBe('已收款');
   });
 

@@ -42,6 +42,7 @@ export const texts = {
   busy: '请等待当前操作完成',
   noTrade: '缺少订单号，无法收款',
   tradeUnread: '未能读取订单，请重新加载',
+  alreadyPaid: '该订单已收款',
   bindFailed: '绑定会员失败',
   payFailed: '收款失败',
   unknownTitle: '收款结果未知',
@@ -122,6 +123,7 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     if (!canAct.value) {
       if (state.value === 'missing') easyToast(texts.noTrade);
       else if (state.value === 'failed') easyToast(texts.tradeUnread);
+      else if (collected.value) easyToast(texts.alreadyPaid);
       return false;
     }
     if (busy.value) {
