@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { DEMO_TOKEN } from '../../demo/sessions';
 import { expect, openHome, postFromConsole, screen, test, toast, type Demo } from './fixtures';
 
 const marketing = '/pages/member/marketing';
@@ -87,18 +88,41 @@ test.describe('coupon push', () => {
     ]);
   });
 
-  test('to the one member the member centre opens it for', async ({ page, demo, signIn }) => {
-    await openHome(page, demo.origin, signIn);
-    await postFromConsole(page, { path: `${coupons}?userIds=M20230007` });
-    await expect(screen(page, coupons).getByText('赠送给已选的1位会员')).toBeVisible();
-    await screen(page, coupons)
-      .getByRole('tab', { name: /随机立减/ })
-      .click();
+  test('to the one member whose "赠送优惠券" the member centre offers', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const console = await openHome(page, demo.origin, signIn);
+    await console.getByRole('button', { name: '会员中心', exact: true }).click();
+    const row = screen(page, '/pages/member/index').locator('.member-item').first();
+    await row.getByRole('button', { name: /互动/ }).click();
+    await row.getByRole('menuitem', { name: '赠送优惠券' }).click();
+
+    const list = screen(page, coupons);
+    await expect(list.getByText('赠送给已选的1位会员')).toBeVisible();
+    await list.getByRole('tab', { name: /随机立减/ }).click();
     await card(page, '到店洗车随机立减')
       .getByRole('button', { name: /立即赠送/ })
       .click();
     await expect(toast(page, '发送成功')).toBeVisible();
-    expect(await pushes(demo)).toEqual([{ couponId: 301, tagType: 1, cardNumbers: 'M20230007' }]);
+
+    const first = await page.evaluate(async (token) => {
+      const reply = await fetch('/api/Member/GetUserPageFromStore', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          pageIndex: 1,
+          pageSize: 10,
+          keywords: '',
+          memberGradeIds: '',
+          labelIds: '',
+        }),
+      });
+      return ((await reply.json()) as { Data: { Data: { CardNumber: string }[] } }).Data.Data[0]
+        .CardNumber;
+    }, DEMO_TOKEN);
+    expect(await pushes(demo)).toEqual([{ couponId: 301, tagType: 1, cardNumbers: first }]);
   });
 
   test('opened for nobody sends only the coupon and its type, and shows the refusal', async ({
