@@ -1,5 +1,4 @@
-import type { ApiReply, HttpResult } from '@/http';
-import { replyData } from '@/http';
+import { replyData, type ApiReply, type HttpResult, type ReplyOutcome } from '@/http';
 import { platform } from '@/platform';
 import { easyToast } from '@/utils/page';
 
@@ -61,4 +60,11 @@ export function useMaterialShare(options: UseMaterialShareOptions): UseMaterialS
   }
 
   return { countShare, forward };
+}
+
+/** What a detail screen says when its item could not be had. */
+export function loadFailureText(outcome: ReplyOutcome<unknown>): string {
+  if (outcome.ok) return '';
+  if (outcome.kind === 'refused') return outcome.msg || '内容不存在或已下架';
+  return '加载失败，请检查网络后重试';
 }

@@ -222,6 +222,21 @@ describe('article details', () => {
     await settle();
     expect(wrapper.find('.article-details__title').text()).toBe('');
     expect(wrapper.find('.article-details__footer').exists()).toBe(false);
+    expect(wrapper.find('.load-failure__text').text()).toBe('该文章已下架');
+  });
+
+  it('says the article could not be had without a network, and asks again on request', async () => {
+    const fake = await open();
+    fake.script.reply('GetMaterialArticleDetail', ok(article()));
+    fake.script.reply('GetMaterialArticleDetail', { fail: 'request:fail offline' }, { once: true });
+    const wrapper = mount(ScreenHost, { attachTo: document.body });
+    stack.open('/pages/manage/material/articleDetails?id=201');
+    await settle();
+    expect(wrapper.find('.load-failure__text').text()).toBe('加载失败，请检查网络后重试');
+    await wrapper.find('.load-failure__retry').trigger('click');
+    await settle();
+    expect(wrapper.find('.load-failure').exists()).toBe(false);
+    expect(wrapper.find('.article-details__title').text()).toBe('冬季选胎指南');
   });
 
   it.each([
