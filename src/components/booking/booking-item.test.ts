@@ -66,6 +66,33 @@ describe('booking card', () => {
     expect(store.getters.getUpbookingView.value).toBe(before);
   });
 
+  it.each([
+    ['arrived: it was taken', 1, 3, '确认成功', true],
+    ['still awaiting: it was not', 1, 1, '网络异常，操作未完成，请重试', false],
+    ['cancelled: it was taken', 4, 2, '确认成功', true],
+    ['unreadable', 1, null, '网络异常，操作结果未知，列表已刷新，请核对后再操作', true],
+  ] as const)(
+    'after a lost reply looks the booking up, never sends again; found %s',
+    async (_name, type, state, toast, reloads) => {
+      const { fake, wrapper } = card(type);
+      fake.script.reply(/Appointment|Confirm/, { fail: 'request:fail timeout' });
+      fake.script.reply(
+        'GetOrderDetail',
+        state === null ? { fail: 'request:fail offline' } : okReply(booking({ State: state })),
+      );
+      const before = store.getters.getUpbookingView.value;
+
+      await wrapper.find('.booking-item__action').trigger('click');
+      await flushPromises();
+      vi.advanceTimersByTime(1000);
+
+      const sent = actionUrls(fake.calls.requests).filter((u) => !u.startsWith('GetOrderDetail'));
+      expect(sent).toHaveLength(1);
+      expect(fake.calls.toasts.at(-1)).toBe(toast);
+      expect(store.getters.getUpbookingView.value !== before).toBe(reloads);
+    },
+  );
+
   it('sends a decision once however often it is tapped before the lists reload', async () => {
     const { fake, wrapper } = card(4);
     fake.script.reply('Confirm', okReply());

@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue';
-import { appointment, confirm } from '@/api/reservation';
-import { isSuccess } from '@/http';
+import { appointment, confirm, getOrderDetail } from '@/api/reservation';
+import { replyData } from '@/http';
 import { store, stamp } from '@/store/session';
 import { easyToast } from '@/utils/page';
-import type { DecisionButton } from './rules';
+import { isBookingRecord, type Decision, type DecisionButton } from './rules';
 
 /** Between the success toast and the lists' reload (and the detail's leaving). */
 export const REFRESH_DELAY = 1000;
@@ -26,19 +26,34 @@ export async function decide(
   options: DecideOptions = {},
 ): Promise<boolean> {
   const { decision } = button;
-  const reply =
+  const outcome = replyData(
     decision.action === 'Appointment'
       ? await appointment(orderId)
       : await confirm({
           orderId,
           confirmState: decision.confirmState,
           dayTimesId: decision.withSlot ? (options.dayTimesId ?? 0) : undefined,
-        });
-  // No reply at all: the client has already told the user.
-  if (!reply) return false;
-  if (!isSuccess(reply, 'one')) {
-    easyToast(reply.Msg);
-    return false;
+        }),
+  );
+  if (!outcome.ok) {
+    // An HTTP error has had the client's toast.
+    if (outcome.kind === 'told') return false;
+    if (outcome.kind === 'refused') {
+      easyToast(outcome.msg || '操作失败，请稍后重试');
+      return false;
+    }
+    // The reply was lost: the decision may or may not have been taken. It is never
+    // sent again by itself; the booking tells what became of it where it can.
+    const taken = await tookEffect(orderId, decision);
+    if (taken === false) {
+      easyToast('网络异常，操作未完成，请重试');
+      return false;
+    }
+    if (taken === null) {
+      easyToast('网络异常，操作结果未知，列表已刷新，请核对后再操作');
+      store.commit('UP_BOOKING_VIEW', stamp());
+      return false;
+    }
   }
   easyToast(button.success);
   setTimeout(() => {
@@ -46,6 +61,21 @@ export async function decide(
     options.then?.();
   }, REFRESH_DELAY);
   return true;
+}
+
+/**
+ * Whether a decision whose reply was lost was taken, read from the booking: an
+ * arrival shows as "arrived", an approved cancellation as "cancelled". Null when the
+ * booking cannot tell (a verdict on a change, a rejection) or cannot be read.
+ */
+async function tookEffect(orderId: number, decision: Decision): Promise<boolean | null> {
+  const read = replyData(await getOrderDetail(orderId), { accept: isBookingRecord });
+  if (!read.ok) return null;
+  const { State } = read.data;
+  if (decision.action === 'Appointment') return State === 3 ? true : State === 1 ? false : null;
+  if (decision.confirmState === 1 && !decision.withSlot)
+    return State === 2 ? true : State === 1 ? false : null;
+  return null;
 }
 
 export interface UseDecideReturn {

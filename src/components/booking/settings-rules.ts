@@ -129,3 +129,23 @@ export function settingsToSave(settings: BookingSettings): BookingSettings {
     })),
   };
 }
+
+/**
+ * Whether the service holds the settings as they were sent: the rules and each
+ * slot's times and cap. Slot keys and the date the slots take effect are the
+ * service's to give, so they are not compared.
+ */
+export function sameSettings(sent: BookingSettings, held: BookingSettings): boolean {
+  const rules = (s: BookingSettings) => [
+    s.IsCheckUpdate,
+    Number(s.AgreeUpdate),
+    Number(s.ReservationDay),
+  ];
+  const slots = (s: BookingSettings) =>
+    (Array.isArray(s.TimesList) ? s.TimesList : []).map((slot) => [
+      slot.TimeIntervalStart,
+      slot.TimeIntervalEnd,
+      Number(slot.ReservationNum),
+    ]);
+  return JSON.stringify([rules(sent), slots(sent)]) === JSON.stringify([rules(held), slots(held)]);
+}

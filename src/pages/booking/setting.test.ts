@@ -187,6 +187,53 @@ describe('booking settings', () => {
     expect(fake.calls.requests.filter((r) => r.url.includes('GetSetting'))).toHaveLength(1);
   });
 
+  it('saves once however often "保存" is tapped while the save is on its way', async () => {
+    const { fake, wrapper, saves } = await open();
+    let answer!: () => void;
+    fake.script.reply(
+      'SaveSetting',
+      () => new Promise((resolve) => (answer = () => resolve(okReply(null, { Msg: '已保存' })))),
+    );
+    const button = wrapper.find('.booking-setting__footer button');
+    await button.trigger('click');
+    await flushPromises();
+    await button.trigger('click');
+    await flushPromises();
+    expect(fake.calls.confirms).toHaveLength(1);
+    expect(saves()).toHaveLength(1);
+    answer();
+    await flushPromises();
+    expect(fake.calls.toasts).toEqual(['保存成功']);
+  });
+
+  it.each([
+    ['the settings as sent', okReply(record()), '保存成功'],
+    [
+      'the settings as before',
+      okReply(record({ ReservationDay: 7 })),
+      '网络异常，保存未完成，请重试',
+    ],
+    ['nothing', { fail: 'request:fail offline' }, '网络异常，保存结果未知，请稍后重新打开本页核对'],
+  ] as const)(
+    'after a lost save reply reads the settings back, never saves again; finds %s',
+    async (_name, reread, toast) => {
+      const { fake, field, saves, save } = await open();
+      await field('ReservationDay').setValue('10');
+      fake.script.reply('SaveSetting', { fail: 'request:fail timeout' });
+      const { body } = okReply(record({ ReservationDay: 10 }));
+      fake.script.reply('GetSetting', toast === '保存成功' ? { body } : reread);
+      await save();
+      expect(saves()).toHaveLength(1);
+      expect(fake.calls.toasts.at(-1)).toBe(toast);
+      expect((field('ReservationDay').element as HTMLInputElement).value).toBe('10');
+    },
+  );
+
+  it('shows nothing to edit for a settings reply without its slots', async () => {
+    const { wrapper } = await open(okReply('oops'));
+    expect(wrapper.find('.booking-setting').exists()).toBe(false);
+  });
+
   it('keeps the edits on a refused save, to be saved again', async () => {
     const { fake, wrapper, field, saves, save } = await open();
     fake.script.reply('SaveSetting', refusal('时段不能重叠'), { once: true });
