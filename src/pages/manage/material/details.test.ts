@@ -154,6 +154,16 @@ describe('video details', () => {
     expect(share().text()).toBe('37');
   });
 
+  it('closes its share menu when another screen comes on top', async () => {
+    const { share } = await showVideo();
+    await share().trigger('click');
+    await flushPromises();
+    stack.open('/pages/manage/material/articleDetails?id=201');
+    await settle();
+    const popup = document.querySelector<HTMLElement>('.share-menu')?.closest('.van-popup');
+    expect(popup?.style.display).toBe('none');
+  });
+
   it.each([
     ['both succeed', ok(), ok(), ['分享成功'], ['MomentForward', 'MomentAddShare'], '37'],
     [
