@@ -38,7 +38,8 @@ test.describe('coupon push', () => {
     const list = screen(page, members);
     await expect(list.getByText('共23位高价值会员')).toBeVisible();
     const rows = list.getByRole('checkbox');
-    await expect(rows).toHaveCount(10);
+    // The list may already have fetched its second page to fill the screen.
+    await expect(rows.nth(9)).toBeAttached();
     await list.getByRole('button', { name: '立即发送' }).click();
     await expect(toast(page, '请选择要发送的会员')).toBeVisible();
     await rows.nth(1).click();
