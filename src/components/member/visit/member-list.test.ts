@@ -39,7 +39,7 @@ const visits = [
 /** The visits tab, as the member details would host it. */
 async function open(tel = '13812345678') {
   const h = harness();
-  h.fake.script.reply('GetReturnVisitRecordPage', ok({ Data: visits, RecordAmout: 13 }));
+  h.fake.script.reply('GetReturnVisitRecordPage', ok({ Data: visits, RecordAmout: 3 }));
   await h.open('/pages/index/index');
   const { mount } = await import('@vue/test-utils');
   const { default: VisitTab } = await import('./visit-tab.vue');
