@@ -10,6 +10,6 @@ export const VEHICLE_FEATURES_SWITCH = 230;
 
 export function GetBusinessFunction(ids: number | string) {
   return http.post<ApiReply<BusinessFunction[]>>({
-    url: apiUrl('BusinessSetting', 'GetBusinessFunction', `?ids=${ids}`),
+    url: apiUrl('BusinessSetting', 'GetBusinessFunction', `?ids=${encodeURIComponent(ids)}`),
   });
 }

@@ -139,7 +139,8 @@ export interface ConfirmDecision {
 /** Decides on a customer's request to move (list type 3) or cancel (type 4) a booking. */
 export function confirm(decision: ConfirmDecision) {
   let query = `?orderId=${encodeURIComponent(decision.orderId)}&confirmState=${decision.confirmState}`;
-  if (decision.dayTimesId !== undefined) query += `&dayTimesId=${decision.dayTimesId}`;
+  if (decision.dayTimesId !== undefined)
+    query += `&dayTimesId=${encodeURIComponent(decision.dayTimesId)}`;
   return http.post<ApiReply<unknown>>({ url: url('Confirm', query), data: {} });
 }
 
