@@ -19,6 +19,12 @@ import { chromiumArgs, findChromium, howToGetChromium, phone } from './chromium.
 import { screenSamples } from './bench/screens.mjs';
 
 const quick = process.argv.includes('--quick');
+// `--only=start,screens,memory,list,lighthouse` measures just those (sizes are always shown).
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (section) => !only || only.includes(section);
 const startRuns = quick ? 2 : 7;
 const openRuns = quick ? 2 : 8;
 const memoryCycles = quick ? 5 : 50;
@@ -471,12 +477,16 @@ async function lighthouseScores() {
 }
 
 try {
-  await compareStarts('Cold', false);
-  await compareStarts('Warm', true);
-  const slowest = await screenOpenings();
-  await memory(slowest.slice(0, 3));
-  await longList();
-  await lighthouseScores();
+  if (wanted('start')) {
+    await compareStarts('Cold', false);
+    await compareStarts('Warm', true);
+  }
+  if (wanted('screens') || wanted('memory')) {
+    const slowest = await screenOpenings();
+    if (wanted('memory')) await memory(slowest.slice(0, 3));
+  }
+  if (wanted('list')) await longList();
+  if (wanted('lighthouse')) await lighthouseScores();
 } finally {
   await browser.close();
   await demo.close();
