@@ -101,6 +101,11 @@ test.describe('material library', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // A phone's browser would offer its share sheet; this one has none, whatever its build.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+      delete (Navigator.prototype as Partial<Navigator>).canShare;
+    });
     await openFromConsole(page, demo, signIn, '素材库');
     await page_(page, 0).locator('.moment-item').nth(1).click();
     const share = screen(page, video).getByRole('button', { name: '分享' });
