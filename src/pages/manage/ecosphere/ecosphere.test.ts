@@ -290,11 +290,15 @@ describe('partner store detail', () => {
     expect(view().find('.store-detail__distance').text()).toBe('距您：未知');
   });
 
-  it('says why when the store is refused', async () => {
-    const { view } = await openDetail((f) =>
-      f.script.reply('GetStoreInfo', refusal('门店不存在或已停止合作')),
+  it('says why when the store is refused, and loads it again on request', async () => {
+    const { fake, view } = await openDetail((f) =>
+      f.script.reply('GetStoreInfo', refusal('门店不存在或已停止合作'), { once: true }),
     );
     expect(view().text()).toContain('门店不存在或已停止合作');
     expect(view().find('.store-detail__products').exists()).toBe(false);
+    await view().find('.van-empty .van-button').trigger('click');
+    await settle();
+    expect(view().find('.store-detail__name').text()).toBe('驰加轮胎深圳科技园店');
+    expect(fake.calls.requests.filter((r) => r.url.includes('GetStoreInfo'))).toHaveLength(2);
   });
 });
