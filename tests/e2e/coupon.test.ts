@@ -62,6 +62,41 @@ test.describe('coupon push', () => {
     ]);
   });
 
+  test('a search keeps the members chosen before it until a row is tapped', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openMarketing(page, demo, signIn);
+    await screen(page, marketing).locator('.marketing__tag', { hasText: '保养到期会员' }).click();
+    const list = screen(page, members);
+    const rows = list.getByRole('checkbox');
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    const chosen = await rows.evaluateAll((els) =>
+      els.slice(0, 2).map((el) => el.querySelector('.tagged-member__card')!.textContent!),
+    );
+
+    await list.getByRole('textbox', { name: '输入会员名称/会员号' }).fill(chosen[1]);
+    await list.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(list.locator('.member-list__chosen')).toHaveText('已选2位会员');
+    await expect(list.getByText('共14位保养到期会员')).toBeVisible();
+    await list.getByRole('button', { name: '立即发送' }).click();
+    await expect(screen(page, coupons).getByText('赠送给已选的2位会员')).toBeVisible();
+    await card(page, '全车保养九折券')
+      .getByRole('button', { name: /立即赠送/ })
+      .click();
+    await expect(toast(page, '发送成功')).toBeVisible();
+    expect(await pushes(demo)).toEqual([
+      { couponId: 101, tagType: 1, cardNumbers: chosen.join(',') },
+    ]);
+
+    await page.goBack();
+    await rows.nth(0).click();
+    await expect(list.locator('.member-list__chosen')).toHaveText('已选1位会员');
+  });
+
   test('to a whole tag, and a refused push leaves the counts as they were', async ({
     page,
     demo,
