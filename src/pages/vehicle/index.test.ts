@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import {
+  heldReply,
+  okReply,
+  openScreens,
+  paths,
+  refusal,
+  settle,
+} from '@/components/vehicle/test-fixtures';
+import { resetApp, useFakePlatform } from '@/test-utils';
+
+enableAutoUnmount(afterEach);
+beforeEach(() => resetApp());
+
+const brand = (ID: number, BrandName: string, SubBrand?: string) => ({
+  ID,
+  BrandName,
+  ImageUrl: `/logo/${ID}.svg`,
+  ...(SubBrand ? { SubBrand } : {}),
+});
+const full = [
+  brand(1, '奥迪', 'A'),
+  brand(8, '大众', 'D'),
+  brand(10, '长安', 'C'),
+  brand(12, '比亚迪', 'B'),
+];
+
+describe('brand screen', () => {
+  it('puts the hot brands first even when they come after the full list', async () => {
+    const fake = useFakePlatform();
+    const hot = heldReply(okReply([brand(8, '大众'), brand(12, '比亚迪')]).body);
+    fake.script.reply('GetVehicleHotBrandList', () => hot.reply().then((body) => ({ body })));
+    fake.script.reply('GetVehicleBrandList', okReply(full));
+    const { top } = await openScreens('/pages/vehicle/index');
+    const anchors = () =>
+      top()
+        .findAll('.van-index-anchor')
+        .map((a) => a.text());
+    expect(anchors()).toEqual(['热门品牌', 'A', 'D', 'C', 'B']);
+    expect(fake.loadingText).toBeNull();
+    hot.release();
+    await settle();
+    expect(
+      top()
+        .findAll('.vehicle-brands__cell')
+        .map((c) => c.text()),
+    ).toEqual(['大众', '比亚迪']);
+    expect(anchors()[0]).toBe('热门品牌');
+    expect(fake.calls.loading).toEqual(['数据加载中', null]);
+  });
+
+  it('shows no groups at all when the full list fails', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetVehicleHotBrandList', okReply([brand(8, '大众')]));
+    fake.script.reply('GetVehicleBrandList', refusal('服务繁忙'));
+    const { top } = await openScreens('/pages/vehicle/index');
+    expect(top().findAll('.van-index-anchor')).toEqual([]);
+    expect(fake.loadingText).toBeNull();
+  });
+
+  it('opens the brand’s series by factory and hands the whole choice to the step screen', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetVehicleHotBrandList', okReply([]));
+    fake.script.reply('GetVehicleBrandList', okReply(full));
+    fake.script.reply(
+      'GetVehicleSeriesListByBrand',
+      okReply([
+        { ID: 801, VehicleName: '速腾', Factory: '一汽-大众' },
+        { ID: 805, VehicleName: '帕萨特', Factory: '上汽大众' },
+      ]),
+    );
+    fake.script.reply('GetDisplacementList', okReply([]));
+    const { wrapper, top } = await openScreens('/pages/vehicle/index');
+    await top()
+      .findAll('.vehicle-brands__row')
+      .find((r) => r.text() === '大众')!
+      .trigger('click');
+    await settle();
+    const panel = wrapper.find('.series-panel');
+    expect(panel.findAll('.series-panel__factory').map((f) => f.text())).toEqual([
+      '一汽-大众',
+      '上汽大众',
+    ]);
+    await panel.findAll('.series-panel__row')[1].trigger('click');
+    await settle();
+    const step = paths().at(-1)!;
+    expect(step.startsWith('/pages/vehicle/vechice?params=')).toBe(true);
+    expect(JSON.parse(new URLSearchParams(step.split('?')[1]).get('params')!)).toEqual({
+      brand_name: '大众',
+      brand_img: '/logo/8.svg',
+      brand_id: 8,
+      vehicle_id: 805,
+      vehicle_name: '帕萨特',
+    });
+  });
+
+  it('does not show a series list of a brand the staff have already left', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetVehicleHotBrandList', okReply([]));
+    fake.script.reply('GetVehicleBrandList', okReply(full));
+    const slow = heldReply(
+      okReply([{ ID: 101, VehicleName: 'A4L', Factory: '一汽-大众奥迪' }]).body,
+    );
+    fake.script.reply('brandId=1', () => slow.reply().then((body) => ({ body })));
+    fake.script.reply(
+      'brandId=8',
+      okReply([{ ID: 801, VehicleName: '速腾', Factory: '一汽-大众' }]),
+    );
+    const { wrapper, top } = await openScreens('/pages/vehicle/index');
+    const rows = top().findAll('.vehicle-brands__row');
+    await rows[0].trigger('click');
+    await rows[1].trigger('click');
+    await settle();
+    slow.release();
+    await settle();
+    expect(wrapper.findAll('.series-panel__row').map((r) => r.text())).toEqual(['速腾']);
+  });
+});
