@@ -12,3 +12,20 @@ export function getAppSetting() {
     url: apiUrl('Web', 'GetAppSetting', `?ver=${ServerConfig.version}`),
   });
 }
+
+let early: ReturnType<typeof getAppSetting> | null = null;
+
+/**
+ * Sends the settings request at launch, while the loading screen's own code is still
+ * on its way, so that the first decision of start-up waits on one round trip less.
+ */
+export function prefetchAppSetting(): void {
+  early ??= getAppSetting();
+}
+
+/** The launch's request (once), else a new one: a retry always asks afresh. */
+export function takeAppSetting(): ReturnType<typeof getAppSetting> {
+  const pending = early;
+  early = null;
+  return pending ?? getAppSetting();
+}

@@ -1,7 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- each test mounts the app with a root of its own */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, resolveComponent, type ComponentPublicInstance } from 'vue';
 import { useFakePlatform } from '@/test-utils';
 import { resetStack, stack } from '@/shell/navigation';
+import { takeAppSetting } from '@/api/web';
 import { startApp } from './start';
 
 describe('startApp', () => {
@@ -21,6 +23,25 @@ describe('startApp', () => {
     expect(host.querySelector('svg path')).not.toBeNull();
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/loading']);
     expect(fake.calls.logs.map(([text]) => text)).toEqual(['App Launch', 'App Show']);
+    // The loading screen's request, which this root does not take.
+    void takeAppSetting();
+    app.unmount();
+  });
+
+  it('asks for the app settings at launch, once, for the loading screen to take', async () => {
+    const fake = useFakePlatform();
+    resetStack();
+    fake.script.reply(/GetAppSetting/, { body: { State: 1, Data: { SyetemType: 0 }, Msg: '' } });
+    const app = startApp(
+      defineComponent({ render: () => h('div') }),
+      document.createElement('div'),
+    );
+    expect(fake.calls.requests.map((r) => r.url)).toEqual(['/api/Web/GetAppSetting?ver=V1.2']);
+    expect(await takeAppSetting()).toMatchObject({ State: 1 });
+    expect(fake.calls.requests).toHaveLength(1);
+    // A retry asks again.
+    await takeAppSetting();
+    expect(fake.calls.requests).toHaveLength(2);
     app.unmount();
   });
 });

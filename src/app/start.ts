@@ -1,5 +1,6 @@
 import { createApp, type Component } from 'vue';
 import { platform } from '@/platform';
+import { prefetchAppSetting } from '@/api/web';
 import { provideSignOut, provideToken } from '@/http';
 import { signOut } from '@/console/sign-out';
 import { sessionToken, store, storeKey } from '@/store/session';
@@ -12,6 +13,8 @@ import { entryScreen, screenModule, type ScreenPath } from '@/shell/screens';
 export function startApp(root: Component, target: string | Element) {
   provideToken(sessionToken);
   provideSignOut(signOut);
+  // The loading screen's first question, asked before any screen's code has arrived.
+  prefetchAppSetting();
   const app = createApp(root);
   app.mixin(PageMixin);
   // Screens use the glyph widget by its lower-case name.
