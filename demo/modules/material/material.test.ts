@@ -3,7 +3,7 @@ import type { DemoRequest, DemoStaff } from '../../kit';
 import { demoStaff } from '../../sessions';
 import { visual } from '../visual';
 import { material } from './index';
-import { byteRange } from './media';
+import { byteRange, sharePages } from './media';
 
 interface Reply {
   State: number;
@@ -128,5 +128,43 @@ describe('byte ranges of the media', () => {
     ['items=0-1', 'bad'],
   ])('%j of 1000 bytes', (header, expected) => {
     expect(byteRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('share pages of the mobile site', () => {
+  const visit = async (key: string, path: string, query: Record<string, string>) => {
+    const reply = await sharePages[key]({
+      method: 'GET',
+      path,
+      query: new URLSearchParams(query),
+      headers: {},
+      body: {},
+      rawBody: Buffer.alloc(0),
+      token: null,
+      staff: null,
+      cookies: {},
+      origin: 'http://localhost:8080',
+    });
+    return String(reply.raw);
+  };
+
+  it('shows a shared article by its path id, in words only, with who invited', async () => {
+    const page = await visit('GET /m/User/ArticleDetail/*', '/m/User/ArticleDetail/201', {
+      invit_user: 'NV0001',
+    });
+    expect(page).toContain('<h1>冬季选胎指南：三步判断轮胎是否该换了</h1>');
+    expect(page).toContain('诺梵轮胎徐汇店 邀您阅读');
+    expect(page).not.toMatch(/<script>|javascript:|onload=/);
+  });
+
+  it('shows a shared video by its query id, and says when there is none', async () => {
+    const key = 'GET /m/Moment/MomentVideoDetails';
+    const path = '/m/Moment/MomentVideoDetails';
+    expect(await visit(key, path, { id: '103', invit_user: 'NV0001' })).toContain(
+      'src="/media/material/moment-3.mp4"',
+    );
+    expect(await visit(key, path, { id: '9999', invit_user: 'NV0001' })).toContain(
+      '内容不存在或已下架',
+    );
   });
 });

@@ -160,7 +160,9 @@ describe('video details', () => {
     await flushPromises();
     stack.open('/pages/manage/material/articleDetails?id=201');
     await settle();
-    const popup = document.querySelector<HTMLElement>('.share-menu')?.closest('.van-popup');
+    const popup = document
+      .querySelector<HTMLElement>('.share-menu')
+      ?.closest<HTMLElement>('.van-popup');
     expect(popup?.style.display).toBe('none');
   });
 
