@@ -83,8 +83,8 @@ test.describe('member form', () => {
     await expect(page.locator('.title-bar__title').last()).toHaveText('会员修改');
     await expect(shown.getByLabel('会员卡号')).toHaveValue('M20230002');
     await expect(shown.getByLabel('手机号码')).toHaveValue('13923456789');
-    await expect(shown.getByLabel('性别')).toHaveValue('女');
-    await expect(shown.getByLabel('会员来源')).toHaveValue('到店自然客');
+    await expect(shown.getByRole('button', { name: '性别' })).toContainText('女');
+    await expect(shown.getByRole('button', { name: '会员来源' })).toContainText('到店自然客');
     await expect(shown.getByRole('checkbox', { checked: true })).toHaveText(['老客户']);
 
     await shown.getByRole('button', { name: '提交修改' }).click();

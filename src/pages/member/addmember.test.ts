@@ -40,6 +40,12 @@ async function open(path: string, detail: MemberDetail = member()) {
       .findAll('.van-field')
       .find((f) => f.find('.van-field__label').text() === label)!
       .find('input');
+  const choice = (title: string) =>
+    screen()
+      .findAll('.addmember__choice')
+      .find((c) => c.find('.van-cell__title').text() === title)!
+      .find('.van-cell__value')
+      .text();
   const submit = async () => {
     await screen().find('.addmember__submit').trigger('click');
     await settle();
@@ -55,7 +61,7 @@ async function open(path: string, detail: MemberDetail = member()) {
       .findAll('.addmember__label')
       .filter((b) => b.find('.van-checkbox__icon--checked').exists())
       .map((b) => b.text());
-  return { ...h, screen, input, submit, box, ticked };
+  return { ...h, screen, input, choice, submit, box, ticked };
 }
 
 describe('member registration', () => {
@@ -98,8 +104,8 @@ describe('member registration', () => {
     await form.box('爱保养');
     await form.box('高价值客户');
 
-    expect(form.input('性别').element.value).toBe('女');
-    expect(form.input('会员来源').element.value).toBe('到店自然客');
+    expect(form.choice('性别')).toBe('女');
+    expect(form.choice('会员来源')).toBe('到店自然客');
     await form.submit();
     expect(form.sent('RegisterUserFromStore')).toEqual([
       { tel: '13800001111', password: 'abc123', sex: 2, sourceId: 11, labelStr: '3,8' },
@@ -140,8 +146,8 @@ describe('member modification', () => {
     expect(form.host.find('.title-bar__title').text()).toBe('会员修改');
     expect(form.input('会员卡号').element.value).toBe('NV000123');
     expect(form.input('手机号码').element.value).toBe('13912345678');
-    expect(form.input('性别').element.value).toBe('请选择');
-    expect(form.input('会员来源').element.value).toBe('老客推荐');
+    expect(form.choice('性别')).toBe('请选择');
+    expect(form.choice('会员来源')).toBe('老客推荐');
     expect(form.screen().find('.addmember__submit').text()).toBe('提交修改');
     expect(form.ticked()).toEqual(['价格敏感']);
     expect(form.screen().text()).not.toContain('登录密码');
@@ -178,8 +184,13 @@ describe('member modification', () => {
       .top()
       .findAll('input')
       .map((i) => (i.element as HTMLInputElement).value);
+    const choices = h
+      .top()
+      .findAll('.addmember__choice .van-cell__value')
+      .map((c) => c.text());
+    expect(values).toEqual(['NV000123', '13912345678']);
     // The source cannot be named without the list; its identifier still goes back.
-    expect(values).toEqual(['NV000123', '13912345678', '男', '请选择']);
+    expect(choices).toEqual(['男', '请选择']);
   });
 
   it.each([
