@@ -97,7 +97,7 @@ describe('changing a plate', () => {
     expect(sent(fake, 'UpdateCarNumber').map((r) => [r.method, r.query])).toEqual([
       ['GET', { id: '501', carNumber: '沪A12346' }],
     ]);
-    expect(fake.calls.toasts).toEqual(['修改车牌成功']);
+    expect(fake.calls.successToasts).toEqual(['修改车牌成功']);
     vi.advanceTimersByTime(1999);
     expect(stack.entries.at(-1)!.path).toBe('/pages/serachCar/alterCar');
     vi.advanceTimersByTime(1);

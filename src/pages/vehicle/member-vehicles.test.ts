@@ -165,7 +165,7 @@ describe('vehicle management', () => {
     expect(sent(fake, 'SetDefaultVehicle').map((r) => r.query)).toEqual([
       { id: '502', defaultType: '1' },
     ]);
-    expect(fake.calls.toasts).toEqual(['设置成功']);
+    expect(fake.calls.successToasts).toEqual(['设置成功']);
     const loads = () => sent(fake, 'GetVehicleListByUserId').length;
     const before = loads();
     vi.advanceTimersByTime(1999);
