@@ -52,5 +52,9 @@ test('the offline shell keeps the app files and never a service reply', async ({
   expect(cached.some((path) => path.startsWith('/assets/'))).toBe(true);
   expect(cached.filter((path) => /^\/(api|AppApi|m|uploads)\//.test(path))).toEqual([]);
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
-  expect(manifest).toMatchObject({ name: '诺梵商城', display: 'standalone', theme_color: '#C4181F' });
+  expect(manifest).toMatchObject({
+    name: '诺梵商城',
+    display: 'standalone',
+    theme_color: '#C4181F',
+  });
 });
