@@ -76,6 +76,15 @@ describe('coupon push: the list', () => {
     expect(pages()).toEqual([{ pageIndex: 1, pageSize: 10, privilegeWay: -1 }]);
   });
 
+  it('takes a page answered with any non-zero State, as the service marks its lists', async () => {
+    const { screen } = await open('', [], (fake) =>
+      fake.script.reply('GetCouponPageByStoreId', {
+        body: { State: 2, Data: { Data: [coupon()], RecordAmout: 1 }, Msg: '' },
+      }),
+    );
+    expect(screen().findAll('.coupon-item')).toHaveLength(1);
+  });
+
   it('reloads from page 1 with the kind of the tab tapped, and drops the answer of the tab left', async () => {
     let release!: () => void;
     const { fake, screen, pages } = await open('', [coupon()], (fake) =>
