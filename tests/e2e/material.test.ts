@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../../demo/control';
 import { DEMO_TOKEN } from '../../demo/sessions';
@@ -24,6 +25,15 @@ const actions = (log: LoggedRequest[], action: string) =>
 
 function page_(page: Page, index: number): Locator {
   return screen(page, library).locator('.material-index__page').nth(index);
+}
+
+/** What axe finds against WCAG A and AA on one screen of the stack. */
+async function wcagFindings(page: Page, path: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .include(`[data-screen="${path}"]`)
+    .withTags(['wcag2a', 'wcag2aa'])
+    .analyze();
+  return violations.map((v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`);
 }
 
 async function tab(page: Page, title: string) {
@@ -266,6 +276,7 @@ test.describe('posters', () => {
     await expect(gallery.locator('.invite-poster__image').first()).toBeVisible();
     // (375 − 140) × 2 for the first poster.
     await expect(gallery.locator('.invite-poster__stage')).toHaveCSS('height', '470px');
+    expect(await wcagFindings(page, invitation)).toEqual([]);
 
     await gallery.getByRole('button', { name: '保存图片或分享' }).click();
     const downloaded = page.waitForEvent('download');
@@ -279,5 +290,28 @@ test.describe('posters', () => {
       pageSize: 20,
       type: 2,
     });
+  });
+});
+
+test.describe('material screens', () => {
+  test('the library, a video and an article pass the WCAG A and AA checks', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const check = (path: string) => wcagFindings(page, path);
+    await openFromConsole(page, demo, signIn, '素材库');
+    await expect(page_(page, 0).locator('.moment-item')).toHaveCount(10);
+    expect(await check(library)).toEqual([]);
+    await page_(page, 0).locator('.moment-item').first().click();
+    await expect(screen(page, video).locator('.video-details__caption')).toBeVisible();
+    expect(await check(video)).toEqual([]);
+    await page.goBack();
+    await tab(page, '文章');
+    await page_(page, 1).locator('.article-item').first().click();
+    await expect(
+      screen(page, article).locator('.article-details__content img').first(),
+    ).toBeVisible();
+    expect(await check(article)).toEqual([]);
   });
 });
