@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { replyPage, usePagedList, type PageReader } from './paged-list';
 
 describe('replyPage', () => {
+  const [a, b, c] = [{ ID: 1 }, { ID: 2 }, { ID: 3 }];
   it.each([
-    ['flat', 'one', { State: 1, Data: [1, 2], RecordAmout: 7 }, { rows: [1, 2], total: 7 }],
+    ['flat', 'one', { State: 1, Data: [a, b], RecordAmout: 7 }, { rows: [a, b], total: 7 }],
     ['flat', 'one', { State: 2, Data: [1], RecordAmout: 1 }, null],
-    ['flat', 'truthy', { State: 2, Data: [1], RecordAmout: 1 }, { rows: [1], total: 1 }],
+    ['flat', 'truthy', { State: 2, Data: [a], RecordAmout: 1 }, { rows: [a], total: 1 }],
     ['flat', 'truthy', { State: '1', Data: [1], RecordAmout: 1 }, null],
-    ['nested', 'one', { State: 1, Data: { Data: [3], RecordAmout: 30 } }, { rows: [3], total: 30 }],
+    ['nested', 'one', { State: 1, Data: { Data: [c], RecordAmout: 30 } }, { rows: [c], total: 30 }],
     // The nested form keeps its rows in Data.Data; rows read from Data itself would be wrong.
     ['nested', 'one', { State: 1, Data: [3], RecordAmout: 30 }, { rows: [], total: 0 }],
     ['flat', 'one', false, null],

@@ -42,15 +42,15 @@ describe('readPage', () => {
   it.each([
     [
       'a flat reply',
-      { State: 1, Data: [1, 2], Msg: '', RecordAmout: 12 },
+      { State: 1, Data: [{ ID: 1 }, { ID: 2 }], Msg: '', RecordAmout: 12 },
       'flat',
-      { rows: [1, 2], total: 12 },
+      { rows: [{ ID: 1 }, { ID: 2 }], total: 12 },
     ],
     [
       'a nested reply',
-      { State: 1, Data: { Data: [3], RecordAmout: 7 }, Msg: '' },
+      { State: 1, Data: { Data: [{ ID: 3 }], RecordAmout: 7 }, Msg: '' },
       'nested',
-      { rows: [3], total: 7 },
+      { rows: [{ ID: 3 }], total: 7 },
     ],
     [
       'a flat reply without rows',
@@ -125,10 +125,11 @@ describe('usePagedList', () => {
   );
 
   it('reads the reply form the caller names', async () => {
-    const pages = deferredPages<string>();
+    const pages = deferredPages<{ ID: string }>();
     const list = usePagedList({ fetchPage: pages.fetchPage, form: 'nested' });
-    await pages.answer(0, { State: 1, Data: { Data: ['a', 'b'], RecordAmout: 2 }, Msg: '' });
-    expect(list.rows.value).toEqual(['a', 'b']);
+    const rows = [{ ID: 'a' }, { ID: 'b' }];
+    await pages.answer(0, { State: 1, Data: { Data: rows, RecordAmout: 2 }, Msg: '' });
+    expect(list.rows.value).toEqual(rows);
     expect(list.total.value).toBe(2);
     expect(list.finished.value).toBe(true);
   });

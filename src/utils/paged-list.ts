@@ -38,6 +38,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue';
 import {
   isRecord,
   isSuccess,
+  recordList,
   type SuccessRule,
   type ApiReply,
   type HttpResult,
@@ -127,17 +128,12 @@ export function readPage<T>(answer: unknown, form: ReplyForm = 'flat'): PageResu
   if (!isRecord(answer)) return null;
   if (Array.isArray(answer.rows)) return { rows: answer.rows as T[], total: count(answer.total) };
   if (!isSuccess(answer, 'one')) return null;
+  // A hole in the service's rows (null, a stray number) would break the row that draws it.
   if (form === 'nested') {
     const data = isRecord(answer.Data) ? answer.Data : {};
-    return {
-      rows: Array.isArray(data.Data) ? (data.Data as T[]) : [],
-      total: count(data.RecordAmout),
-    };
+    return { rows: recordList(data.Data) as T[], total: count(data.RecordAmout) };
   }
-  return {
-    rows: Array.isArray(answer.Data) ? (answer.Data as T[]) : [],
-    total: count(answer.RecordAmout),
-  };
+  return { rows: recordList(answer.Data) as T[], total: count(answer.RecordAmout) };
 }
 
 /** Reads one page out of what `fetchPage` answered; null when the answer is a failure. */
