@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { useFakePlatform } from '@/test-utils';
 import { createScreenStack, parseUrl, type ScreenEntry, type ScreenStack } from './stack';
 import { navigateTo, resetStack, stack as appStack } from './navigation';
@@ -165,7 +166,8 @@ describe('ScreenHost', () => {
     const wrapper = mount(ScreenHost);
     navigateTo('/pages/member/marketing');
     navigateTo('/pages/member/list');
-    await vi.waitFor(() => expect(wrapper.findAll('.screen-placeholder')).toHaveLength(2));
+    // Both screens' code has arrived, whatever their files draw.
+    await vi.waitFor(() => expect(appStack.entries.every((e) => e.phase !== 'loading')).toBe(true));
     await flushPromises();
     const frames = wrapper.findAll('[data-screen]');
     expect(frames.map((f) => f.attributes('data-screen'))).toEqual([
@@ -187,8 +189,11 @@ describe('ScreenFrame', () => {
     own.open('/pages/member/marketing');
     const entry = own.entries[0];
     let attempts = 0;
+    const Screen = defineComponent({ render: () => h('p', { class: 'stub-screen' }, '营销') });
     const load = () =>
-      ++attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : entry.load();
+      ++attempts === 1
+        ? Promise.reject(new Error('Failed to fetch'))
+        : Promise.resolve({ default: Screen });
     const wrapper = mount(ScreenFrame, { props: { entry: { ...entry, load }, hasBelow: false } });
     await flushPromises();
     expect(fake.splashUp).toBe(false);
@@ -196,7 +201,7 @@ describe('ScreenFrame', () => {
     expect(retry.text()).toBe('网络不给力，点击重试');
 
     await retry.trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.screen-placeholder').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.find('.stub-screen').exists()).toBe(true));
     expect(wrapper.find('.screen-retry').exists()).toBe(false);
     wrapper.unmount();
   });
