@@ -68,7 +68,11 @@ test('no hostile article markup runs, leaves the page, reaches out or covers the
         if (element.matches(forbidden)) problems.push(`${where} survived`);
         for (const attribute of element.attributes) {
           const name = attribute.name.toLowerCase();
-          const value = attribute.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+          // Browsers skip control characters and blanks in a scheme, so the check does too.
+          const value = [...attribute.value]
+            .filter((c) => c.charCodeAt(0) > 0x20)
+            .join('')
+            .toLowerCase();
           if (name.startsWith('on')) problems.push(`${where} keeps ${name}`);
           if (
             ['srcdoc', 'formaction', 'action', 'data', 'dynsrc', 'background', 'poster'].includes(
