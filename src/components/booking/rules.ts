@@ -1,4 +1,5 @@
 import type { BookedProduct, Booking, ListType, TimeSlot } from '@/api/reservation';
+import { recordList } from '@/http';
 
 /** The tabs of booking management, in the order they stand. */
 export const bookingTabs: { title: string; type: ListType }[] = [
@@ -64,7 +65,10 @@ export function itemTags(itemNames: string | null | undefined): string[] {
 
 /** The booked products in one run: name directly followed by attribute, joined by "，". */
 export function detailLine(list: readonly BookedProduct[] | null | undefined): string {
-  return (list ?? []).map((p) => `${p.ProductName ?? ''}${p.Attribute ?? ''}`).join('，');
+  // A hole in the service's list would otherwise take the whole detail screen down.
+  return recordList<BookedProduct>(list)
+    .map((p) => `${p.ProductName ?? ''}${p.Attribute ?? ''}`)
+    .join('，');
 }
 
 export function vehicleModel(booking: Pick<Booking, 'CarTypeName' | 'CarAttributeName'>): string {
