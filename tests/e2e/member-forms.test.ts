@@ -101,7 +101,8 @@ test.describe('region pickers', () => {
   test('areaSelect ends at once on a city without districts', async ({ page, demo, signIn }) => {
     await openPath(page, demo, signIn, '/pages/manage/info?userId=1003');
     const info = screen(page, '/pages/manage/info');
-    await info.locator('.van-field', { hasText: '联系地址' }).click();
+    const address = info.getByRole('button', { name: /^联系地址/ });
+    await address.click();
     const picker = page.locator('.area-select');
     await expect(picker.locator('.area-select__title')).toHaveText('请选择所在地区');
     await picker.locator('.area-levels__header').first().click();
@@ -109,9 +110,7 @@ test.describe('region pickers', () => {
     await expect(picker.locator('.area-levels__item').first()).toHaveText('广州市');
     await picker.locator('.area-levels__item', { hasText: '东莞市' }).click();
     await expect(picker).toBeHidden();
-    await expect(info.locator('.van-field', { hasText: '联系地址' }).locator('input')).toHaveValue(
-      /^广东省-东莞市/,
-    );
+    await expect(address).toContainText('广东省-东莞市');
     const parents = (await demo.log())
       .filter((e) => e.path === '/api/Member/getCountrywideListBySelRegion')
       .map((e) => [e.query.parentId, e.body.parentId]);
