@@ -45,8 +45,14 @@ export function privilegeWayOf(tabIndex: number): -1 | 0 | 1 | 2 {
   return Math.min(Math.max(tabIndex - 1, -1), 2) as -1 | 0 | 1 | 2;
 }
 
+/** A count as the service may write it (a number or its text); anything else counts none. */
+function wholeCount(value: unknown): number {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
+}
+
 /** The tab titles with the store's counts, in tab order. */
 export function countedTabs(totals: Record<'TotalAll' | 'Total0' | 'Total1' | 'Total2', unknown>) {
   const counts = [totals.TotalAll, totals.Total0, totals.Total1, totals.Total2];
-  return couponTabs.map((title, i) => ({ title: `${title}(${counts[i] ?? 0})` }));
+  return couponTabs.map((title, i) => ({ title: `${title}(${wholeCount(counts[i])})` }));
 }
