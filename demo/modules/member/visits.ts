@@ -75,10 +75,15 @@ function seedVisits() {
   for (const [userId, count] of plan) {
     const services = historyRows({ storeId: memberById(userId)?.storeId ?? 1, userId });
     const list = visitsOf(userId);
+    // Newest first, as the services are: each followed-up service was done before its visit.
+    let next = 0;
     for (let i = 0; i < count; i++) {
-      const service = i % 3 === 0 ? services[i / 3] : undefined;
+      const AddTime = `${dayFromToday(-(i * 4 + 1))} ${String(10 + (i % 8)).padStart(2, '0')}:${String((i * 11) % 60).padStart(2, '0')}:26`;
+      while (next < services.length && services[next].WriteoffTime >= AddTime) next += 1;
+      const service = i % 3 === 0 ? services[next] : undefined;
+      if (service) next += 1;
       list.push({
-        AddTime: `${dayFromToday(-(i * 4 + 1))} ${String(10 + (i % 8)).padStart(2, '0')}:${String((i * 11) % 60).padStart(2, '0')}:26`,
+        AddTime,
         Content: seedTexts[(i + userId) % seedTexts.length],
         ...(service ? { WriteoffCodeReward: serviceOf(service) } : {}),
       } satisfies ReturnVisit);
