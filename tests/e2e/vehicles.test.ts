@@ -73,7 +73,7 @@ test.describe('vehicles', () => {
     await form.getByLabel('详细地址').fill('');
     await form.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '请输入详细地址')).toBeVisible();
-    await form.getByLabel('联系地址').click();
+    await form.getByRole('button', { name: /^联系地址/ }).click();
     const area = page.locator('.area-select');
     // The picker opens on the member's place; start again from the province.
     await area.getByRole('tab').first().click();
@@ -82,7 +82,9 @@ test.describe('vehicles', () => {
     }
     await area.getByRole('option').first().click();
     await expect(area).toBeHidden();
-    await expect(form.getByLabel('联系地址')).toHaveValue(/^上海市-上海市-徐汇区-.+街道$/);
+    await expect(form.getByRole('button', { name: /^联系地址/ })).toHaveText(
+      /^联系地址上海市-上海市-徐汇区-.+街道/,
+    );
     await form.getByLabel('详细地址').fill('龙华中路596号');
     await form.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '保存成功')).toBeVisible();
@@ -243,7 +245,7 @@ test.describe('vehicles', () => {
     await form.getByLabel('行驶里程').fill('36000');
     await form.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '请选择保养时间')).toBeVisible();
-    await form.getByLabel('保养时间', { exact: true }).click();
+    await form.getByRole('button', { name: /^保养时间/ }).click();
     await confirmMonth(page);
     await form.getByLabel('保养内容').fill('更换机油机滤，检查轮胎气压');
     await form.getByRole('button', { name: '保存' }).click();

@@ -89,13 +89,14 @@ describe('personal data', () => {
     fake.script.reply('GetUserInfo', okReply(record));
     fake.script.reply('UpdateUserInfo', okReply(null));
     const screens = await openScreens('/pages/manage/info?userId=1003');
-    const value = (label: string) => {
-      const field = screens
+    /** What a picker row shows, the placeholder included. */
+    const value = (label: string) =>
+      screens
         .top()
-        .findAll('.van-field')
-        .find((f) => f.find('.van-field__label').text() === label)!;
-      return (field.find('input').element as HTMLInputElement).value;
-    };
+        .findAll('.picker-row')
+        .find((f) => f.find('.picker-row__label').text() === label)!
+        .find('.picker-row__value')
+        .text();
     const next = async () => {
       await screens.top().find('.member-info__actions .van-button').trigger('click');
       await settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { enableAutoUnmount, type mount } from '@vue/test-utils';
 import {
   heldReply,
   okReply,
@@ -33,6 +33,14 @@ const cars = [
   }),
 ];
 
+/** The mileage typed and the next maintenance month (or its placeholder) on show. */
+function baseData(top: () => ReturnType<ReturnType<typeof mount>['find']>) {
+  return [
+    (top().find('input').element as HTMLInputElement).value,
+    top().find('.picker-row__value').text(),
+  ];
+}
+
 function script(list = cars) {
   const fake = useFakePlatform();
   fake.script.reply('GetVehicleListByUserId', okReply(list));
@@ -53,8 +61,7 @@ describe("a member's vehicles", () => {
     ).toEqual(['大众 速腾', '特斯拉 Model 3']);
     expect(top().find('.plate-badge--green').text()).toBe('沪AD12345');
     expect(top().find('.vehicle-card__default').text()).toBe('默认');
-    const inputs = top().findAll('input');
-    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['35620', '2025-03']);
+    expect(baseData(top)).toEqual(['35620', '2025-03']);
   });
 
   it('has the "车辆管理" link but no owner for a member without cars', async () => {
@@ -72,16 +79,13 @@ describe("a member's vehicles", () => {
     await settle();
     const records = () => sent(fake, 'GetRepairRecordPageList').map((r) => r.body?.vehicleId);
     expect(records()).toEqual([501, 502]);
-    const inputs = () =>
-      top()
-        .findAll('input')
-        .map((i) => (i.element as HTMLInputElement).value);
-    expect(inputs()).toEqual(['', '']);
+    const inputs = () => baseData(top);
+    expect(inputs()).toEqual(['', '请选择保养时间']);
     stack.open('/pages/vehicle/manage?userId=1001');
     await settle();
     navigateBack(1);
     await settle();
-    expect(inputs()).toEqual(['', '']);
+    expect(inputs()).toEqual(['', '请选择保养时间']);
     expect(records().at(-1)).toBe(502);
     await top().find('.my-vehicles__footer .van-button').trigger('click');
     expect(paths().at(-1)).toBe('/pages/vehicle/addRecord?userId=1001&vehicleId=502');
