@@ -73,6 +73,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       if (key.endsWith('/*')) prefixRoutes.push([key.slice(0, -1), handler]);
     }
   }
+  // The most specific prefix answers: "/uploads/member/avatar/*" before "/uploads/*".
+  prefixRoutes.sort(([a], [b]) => b.length - a.length);
   const control = new DemoControl(modules, new Set([...actions.keys(), ...routes.keys()]));
   control.reset();
 
