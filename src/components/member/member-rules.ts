@@ -130,8 +130,10 @@ export function kindLabel(kind: FootprintKind, counts: Partial<FootprintCounts> 
 export function footprintData(answer: unknown): FootprintReply['data'] | null {
   if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return null;
   const data = answer.data;
+  const total = Number(data.Total);
   return {
-    Total: Number(data.Total) || 0,
+    // The total is a count; a negative or unreadable one reads as none.
+    Total: Number.isFinite(total) && total > 0 ? total : 0,
     Data: (isRecord(data.Data) ? data.Data : {}) as unknown as FootprintCounts,
     List: Array.isArray(data.List)
       ? (data.List.filter(isRecord) as unknown as FootprintRecord[])
