@@ -27,8 +27,11 @@ async function callService(demo: Demo, action: string, body: Record<string, unkn
   return (await response.json()) as { Data: { RecordAmout: number } };
 }
 
+/** The first pages asked for: each one a (re)load of the list. */
 const memberPages = (log: LoggedRequest[]) =>
-  log.filter((e) => e.path.endsWith('/Member/GetUserPageFromStore')).map((e) => e.body);
+  log
+    .filter((e) => e.path.endsWith('/Member/GetUserPageFromStore') && e.body.pageIndex === 1)
+    .map((e) => e.body);
 
 const rows = (scope: Locator) => scope.locator('.member-item');
 const row = (scope: Locator, name: string) =>
@@ -237,12 +240,12 @@ test.describe('member details', () => {
   }) => {
     await demo.next('Vehicles/agenttracklist', { delayMs: 1500 });
     const scope = await openPath(page, demo, signIn, `${details}?userId=1001&tabIndex=1`);
-    const kinds = scope.getByRole('tab');
+    const kinds = scope.locator('.member-footprint__kind');
     await expect(kinds.first()).toHaveText('全部()');
     await expect(kinds.first()).toHaveText(/^全部\(\d+\)$/);
     await expect(scope.locator('.member-footprint__item')).toHaveCount(10);
 
-    await scope.getByRole('tab', { name: /^视频/ }).click();
+    await kinds.filter({ hasText: /^视频/ }).click();
     const video = scope.locator('.member-footprint__item').first();
     await expect(video).toContainText('最长查看时长：');
     await expect(video).toContainText('%');
@@ -257,8 +260,8 @@ test.describe('member details', () => {
 
     await scope.getByRole('button', { name: '开始时间' }).click();
     const calendar = page.locator('.van-calendar:visible');
-    await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').first().click();
-    await calendar.getByRole('button', { name: '确定' }).click();
+    await calendar.locator('.van-calendar__day', { hasText: /^28$/ }).first().click();
+    await calendar.getByRole('button', { name: '确认' }).click();
     await expect.poll(async () => (await log()).at(-1)?.body.startTime).not.toBe(first.startTime);
     expect((await log()).at(-1)?.body).toMatchObject({ pageType: 304, skipCount: 1 });
   });

@@ -12,6 +12,7 @@ import {
   resetMembers,
   type StoredMember,
 } from './state';
+import { seedMembers } from './seed';
 
 /**
  * The read side of the `Member` controller: the store's members searched and
@@ -40,20 +41,17 @@ function matches(member: StoredMember, keywords: string): boolean {
   );
 }
 
-const AVATARS = '/uploads/member/avatar/';
-
 export const members: DemoModule = {
   reset() {
     resetMembers();
   },
-  routes: {
-    [`GET ${AVATARS}*`](request) {
-      const id = request.path.slice(AVATARS.length).replace(/\.svg$/, '');
-      const member = memberById(id);
-      if (!member || avatarPath(member.UserId) !== request.path) return { status: 404, body: null };
-      return { raw: avatarSvg(member), contentType: 'image/svg+xml' };
-    },
-  },
+  // Only seeded members have pictures; a member registered in the app has none.
+  routes: Object.fromEntries(
+    seedMembers.map((seed) => [
+      `GET ${avatarPath(seed.UserId)}`,
+      () => ({ raw: avatarSvg(memberById(seed.UserId)), contentType: 'image/svg+xml' }),
+    ]),
+  ),
   api: {
     'Member/GetUserPageFromStore': {
       method: 'POST',

@@ -111,9 +111,9 @@ export function footprintSvg(kind: number, n: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">` +
     `<rect width="120" height="120" rx="10" fill="${colours[kind] ?? '#888'}"/>` +
-    `<text x="60" y="54" text-anchor="middle" font-family="sans-serif" font-size="24" ` +
+    `<text x="60" y="30" text-anchor="middle" font-family="sans-serif" font-size="20" ` +
     `fill="#fff">${words[kind] ?? ''}</text>` +
-    `<text x="60" y="86" text-anchor="middle" font-family="sans-serif" font-size="18" ` +
+    `<text x="60" y="108" text-anchor="middle" font-family="sans-serif" font-size="14" ` +
     `fill="#fff" fill-opacity="0.7">${n + 1}</text></svg>`
   );
 }
