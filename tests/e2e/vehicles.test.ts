@@ -52,9 +52,6 @@ async function confirmMonth(page: Page) {
   await expect(popup).toBeHidden();
 }
 
-// Members' pictures are served by the member area, which does not answer them yet.
-test.use({ allowedErrors: [/\/uploads\/member\/avatar\//] });
-
 test.describe('vehicles', () => {
   test('a member without a car is led from the personal data to the car model and the new car', async ({
     page,
