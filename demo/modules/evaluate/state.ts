@@ -3,7 +3,7 @@
  * from the store change them only through the functions here.
  */
 import type { Evaluation, FollowUpEvaluation } from '../../../src/api/evaluate';
-import { avatarPath, dayFromToday, memberById } from '../member/state';
+import { avatarPath, dayFromToday, memberById, nowText } from '../member/state';
 import { imagePath } from '../write-off/state';
 import type { ProductKey } from '../write-off/seed';
 import { products } from '../write-off/seed';
@@ -34,6 +34,9 @@ const joined = (names: string[]) => names.map(picturePath).join(',');
 let evaluations: StoredEvaluation[] = [];
 
 export function resetEvaluations(): void {
+  // Today's evaluations are written early in the day: none may carry a time still to come.
+  const now = nowText();
+  const past = (time: string) => (time < now ? time : now);
   evaluations = seedEvaluations.map((seed, i) => {
     const member = memberById(seed.userId);
     const day = dayFromToday(-seed.daysAgo);
@@ -45,7 +48,7 @@ export function resetEvaluations(): void {
       RealName: member ? member.RealName || member.NickName : '',
       HeadImage: member?.HeadPortrait ? avatarPath(member.UserId) : '',
       OrderSn: seed.Sn,
-      OrderTime: `${day} 10:${String(10 + (i % 50)).padStart(2, '0')}:00`,
+      OrderTime: past(`${day} 10:${String(10 + (i % 50)).padStart(2, '0')}:00`),
       ProductName: products[seed.product].ProductName,
       ProductImage: imagePath(seed.product),
       SalePrice: prices[seed.product],
@@ -54,10 +57,10 @@ export function resetEvaluations(): void {
       Star: seed.star,
       Msg: seed.msg,
       Images: joined(seed.images),
-      AddTime: `${addDay} 19:${String(i % 60).padStart(2, '0')}:12`,
+      AddTime: past(`${addDay} 19:${String(i % 60).padStart(2, '0')}:12`),
       ReplyStatus: seed.reply ? 1 : 0,
       ReplyMsg: seed.reply?.msg ?? '',
-      ReplyTime: seed.reply ? `${addDay} 21:05:40` : '',
+      ReplyTime: seed.reply ? past(`${addDay} 21:05:40`) : '',
       ReplyImages: seed.reply ? joined(seed.reply.images) : '',
       OutReply: seed.outReply === true,
       MsgType: 1,
@@ -67,10 +70,10 @@ export function resetEvaluations(): void {
             ID: 4001 + i,
             Msg: follow.msg,
             Images: joined(follow.images),
-            AddTime: `${addDay} 22:30:00`,
+            AddTime: past(`${addDay} 22:30:00`),
             ReplyStatus: follow.reply ? 1 : 0,
             ReplyMsg: follow.reply ?? '',
-            ReplyTime: follow.reply ? `${addDay} 23:10:00` : '',
+            ReplyTime: follow.reply ? past(`${addDay} 23:10:00`) : '',
             ReplyImages: '',
             OutReply: follow.outReply === true,
           }
