@@ -124,3 +124,20 @@ describe('the step screen, generated', () => {
     );
   });
 });
+
+describe('a selection query with records for its keys', () => {
+  it.each([
+    [
+      'a key whose toString is no function',
+      '{"brand_name":"大众","vehicle_id":{"toString":""}}',
+      null,
+    ],
+    [
+      'a brand key in the same shape',
+      '{"brand_name":"大众","vehicle_id":7,"brand_id":{"valueOf":1,"toString":1}}',
+      { brand_name: '大众', brand_img: '', brand_id: NaN, vehicle_id: 7, vehicle_name: '' },
+    ],
+  ])('reads %s without a throw', (_name, text, selection) => {
+    expect(parseSelection(text)).toEqual(selection);
+  });
+});

@@ -109,6 +109,11 @@ export interface ModelSelection {
   vehicle_name: string;
 }
 
+// Only a number or a text is read as one: the query can come from a console link, and
+// Number() of a record such as {"toString": ""} throws instead of giving NaN.
+const numberOf = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+
 /** The selection back from its query text; null when it is not one. */
 export function parseSelection(text: string | undefined): ModelSelection | null {
   if (!text) return null;
@@ -120,12 +125,12 @@ export function parseSelection(text: string | undefined): ModelSelection | null 
   }
   if (typeof value !== 'object' || value === null) return null;
   const s = value as Record<string, unknown>;
-  const id = Number(s.vehicle_id);
+  const id = numberOf(s.vehicle_id);
   if (!Number.isFinite(id) || typeof s.brand_name !== 'string') return null;
   return {
     brand_name: s.brand_name,
     brand_img: typeof s.brand_img === 'string' ? s.brand_img : '',
-    brand_id: Number(s.brand_id),
+    brand_id: numberOf(s.brand_id),
     vehicle_id: id,
     vehicle_name: typeof s.vehicle_name === 'string' ? s.vehicle_name : '',
   };
