@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { okReply, openScreens, paths, sent, settle } from '@/components/vehicle/test-fixtures';
+import {
+  okReply,
+  openScreens,
+  paths,
+  refusal,
+  sent,
+  settle,
+} from '@/components/vehicle/test-fixtures';
 import { resetApp, useFakePlatform } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
@@ -69,5 +76,18 @@ describe('maintenance record form', () => {
     expect(fake.calls.toasts).toEqual(['添加成功']);
     vi.advanceTimersByTime(2000);
     expect(paths().at(-1)).toBe('/pages/vehicle/myVechice?userId=1001');
+  });
+
+  it('keeps the form and says why on a refusal, and lets the staff try again', async () => {
+    const { fake, fill, save, top } = await openForm();
+    fake.script.reply('AddOrEditRepairRecord', refusal('请输入正确的里程'), { once: true });
+    await fill({ mileage: '36000', content: '更换机油', months: ['2024-10'] });
+    await save();
+    expect(fake.calls.toasts).toEqual(['请输入正确的里程']);
+    expect((top().find('textarea').element as HTMLTextAreaElement).value).toBe('更换机油');
+    vi.advanceTimersByTime(2000);
+    expect(paths().at(-1)).toBe('/pages/vehicle/addRecord?userId=1001&vehicleId=501');
+    await save();
+    expect(sent(fake, 'AddOrEditRepairRecord')).toHaveLength(2);
   });
 });
