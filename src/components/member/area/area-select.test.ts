@@ -120,6 +120,18 @@ describe('areaSelect', () => {
     expect(record).toEqual(nanjing);
   });
 
+  it('ends nothing on an empty list met while opening', async () => {
+    const fake = useFakePlatform();
+    serveTree(fake);
+    const wuxi = { ...nanjing, CityId: 320200, CityName: '无锡市', AreaId: 0, AreaName: '' };
+    const wrapper = mount(AreaSelect, { props: { addressData: wuxi } });
+    const view = ui(wrapper);
+    await flushPromises();
+    expect(asked(fake)).toEqual(['parentId=0', 'parentId=320000', 'parentId=320200']);
+    expect(view.active()).toBe('区/县');
+    expect(view.picks()).toEqual([]);
+  });
+
   it('ends at once on a city without districts, the levels below empty', async () => {
     const fake = useFakePlatform();
     serveTree(fake);
