@@ -91,6 +91,17 @@ describe("a member's vehicles", () => {
     expect(paths().at(-1)).toBe('/pages/vehicle/addRecord?userId=1001&vehicleId=502');
   });
 
+  it('keeps a mileage typed and not saved when the screen comes back', async () => {
+    script();
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
+    await top().find('input').setValue('36100');
+    stack.open('/pages/vehicle/manage?userId=1001');
+    await settle();
+    navigateBack(1);
+    await settle();
+    expect(baseData(top)).toEqual(['36100', '2025-03']);
+  });
+
   it('saves the mileage without a month when none is picked, once per tap', async () => {
     const fake = script([vehicle({ ServiceTime: '' })]);
     const held = heldReply(okReply(null).body);
