@@ -222,7 +222,6 @@ test.describe('return visits', () => {
     await text.fill('客户未接听，稍后再联系。');
     await shown.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible();
-    await page.waitForTimeout(2500);
     await expect(shown).toBeVisible();
     await expect(text).toHaveValue('客户未接听，稍后再联系。');
 
