@@ -281,4 +281,29 @@ test.describe('vehicles', () => {
     const records = (await sentBody(demo, 'GetRepairRecordPageList')).map((e) => e.body.vehicleId);
     expect(records.at(-1)).toBe(502);
   });
+
+  test('a record whose reply is lost is looked up, not sent again, and kept to retry', async ({
+    page,
+    demo,
+    signIn,
+    errors,
+  }) => {
+    errors.allow('reply is not JSON');
+    await open(page, demo, signIn, `${addRecord}?userId=1001&vehicleId=501`);
+    const form = screen(page, addRecord);
+    await form.getByLabel('行驶里程').fill('36500');
+    await form.getByRole('button', { name: /^保养时间/ }).click();
+    await confirmMonth(page);
+    await form.getByLabel('保养内容').fill('更换刹车油');
+    await demo.next('Vehicles/AddOrEditRepairRecord', { raw: '<html>gateway</html>' });
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '网络异常，添加未成功，请重试')).toBeVisible();
+    expect(await demo.calls()).toContain('Vehicles/GetRepairRecordPageList');
+    await expect(form.getByLabel('保养内容')).toHaveValue('更换刹车油');
+
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '添加成功')).toBeVisible();
+    const saves = (await demo.calls()).filter((c) => c === 'Vehicles/AddOrEditRepairRecord');
+    expect(saves).toHaveLength(2);
+  });
 });
