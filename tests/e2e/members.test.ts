@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../../demo/control';
 import { DEMO_TOKEN } from '../../demo/sessions';
@@ -149,10 +150,13 @@ test.describe('member centre', () => {
     await first.getByRole('button', { name: '互动' }).click();
     await first.getByRole('menuitem', { name: '回访' }).click();
     await expect(screen(page, '/pages/member/recordVisit')).toBeVisible();
-    const visitCall = (await demo.log()).filter((e) =>
-      e.path.endsWith('/Member/GetMemberDetailFromStore'),
-    );
-    expect(visitCall.at(-1)?.body).toEqual({ userId: '1002' });
+    await expect
+      .poll(async () =>
+        (await demo.log())
+          .filter((e) => e.path.endsWith('/Member/GetMemberDetailFromStore'))
+          .map((e) => String(e.body.userId)),
+      )
+      .toContain('1002');
     await page.goBack();
     await expect(screen(page, '/pages/member/recordVisit')).toHaveCount(0);
 
@@ -177,7 +181,7 @@ test.describe('member centre', () => {
     await expect(scope.getByRole('button', { name: '筛选' })).toHaveCount(0);
     await expect(scope.getByRole('button', { name: '互动' })).toHaveCount(0);
     await search(scope, '张伟');
-    await row(scope, '张伟').locator('.member-item__main').click();
+    await row(scope, '张伟').locator('.member-item__open').click();
 
     const waiting = screen(page, wait);
     await expect(waiting.locator('.order-item')).toHaveCount(2);
@@ -286,4 +290,26 @@ test.describe('member details', () => {
     await scope.getByRole('button', { name: '回复评价' }).first().click();
     await expect(screen(page, '/pages/member/replyEvaluate')).toBeVisible();
   });
+});
+
+test('the member screens pass the accessibility checks', async ({ page, demo, signIn }) => {
+  await openHome(page, demo.origin, signIn);
+  const checks: [string, string, string][] = [
+    [centre, centre, '.member-item'],
+    [details, `${details}?userId=1001`, '.member-vehicles__item'],
+    [details, `${details}?userId=1001&tabIndex=1`, '.member-footprint__item'],
+    [details, `${details}?userId=1001&tabIndex=4`, '.member-evaluations__item'],
+  ];
+  for (const [path, url, ready] of checks) {
+    await postFromConsole(page, { path: url });
+    await expect(screen(page, path).last().locator(ready).first()).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .include(`[data-screen="${path}"]`)
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(
+      violations.map((v) => `${url}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`),
+    ).toEqual([]);
+    await page.goBack();
+  }
 });

@@ -116,7 +116,7 @@ describe('member centre', () => {
     const screen = h.top();
     expect(screen.find('[aria-label="筛选"]').exists()).toBe(false);
     expect(screen.find('.member-item__trigger').exists()).toBe(false);
-    await screen.find('.member-item__main').trigger('click');
+    await screen.find('.member-item__open').trigger('click');
     await settle();
     expect(h.paths().at(-1)).toBe('/pages/cashier/writeoff/wait?userId=1');
   });
