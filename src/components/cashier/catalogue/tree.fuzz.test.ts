@@ -5,31 +5,34 @@ import { foldLevel, prepareTree, type TreeNode } from './tree';
 const runs = { numRuns: 500 };
 
 // Category trees as the service serves them: children missing, null, empty or nested.
-const { forest } = fc.letrec<{ forest: Omit<TreeNode, 'id'>[]; node: Omit<TreeNode, 'id'> }>(
-  (tie) => ({
-    forest: fc.array(tie('node'), { maxLength: 4 }),
-    node: fc.record(
-      {
-        name: fc.string({ maxLength: 4 }),
-        children: fc.oneof(
-          { depthSize: 'small' },
-          fc.constant(undefined),
-          fc.constant(null as unknown as undefined),
-          tie('forest'),
-        ),
-      },
-      { requiredKeys: ['name'] },
-    ),
-  }),
-);
+interface Shape {
+  name: string;
+  children?: Shape[];
+}
+
+const { forest } = fc.letrec<{ forest: Shape[]; node: Shape }>((tie) => ({
+  forest: fc.array(tie('node'), { maxLength: 4 }),
+  node: fc.record(
+    {
+      name: fc.string({ maxLength: 4 }),
+      children: fc.oneof(
+        { depthSize: 'small' },
+        fc.constant(undefined),
+        fc.constant(null as unknown as undefined),
+        tie('forest'),
+      ),
+    },
+    { requiredKeys: ['name'] },
+  ),
+}));
 
 /** The tree with unique ids, depth first, and each node with its depth. */
-function numbered(list: Omit<TreeNode, 'id'>[]): { tree: TreeNode[]; all: [TreeNode, number][] } {
+function numbered(list: Shape[]): { tree: TreeNode[]; all: [TreeNode, number][] } {
   const all: [TreeNode, number][] = [];
   let next = 1;
-  const walk = (nodes: Omit<TreeNode, 'id'>[], depth: number): TreeNode[] =>
+  const walk = (nodes: Shape[], depth: number): TreeNode[] =>
     nodes.map((n) => {
-      const node: TreeNode = { ...n, id: next++ };
+      const node = { ...n, id: next++ } as TreeNode;
       all.push([node, depth]);
       if (n.children) node.children = walk(n.children, depth + 1);
       return node;
