@@ -150,6 +150,27 @@ describe('member details', () => {
     });
   });
 
+  it('ignores a kind tapped while a footprint page is on its way', async () => {
+    const first = held({
+      body: { code: 200, data: { Total: 0, Data: { TotalNum: 0 }, List: [] } },
+    });
+    const h = await openDetails('userId=5&tabIndex=1', (h) => {
+      h.fake.script.reply('agenttracklist', first.reply, { once: true });
+    });
+    h.fake.script.reply('agenttracklist', {
+      body: { code: 200, data: { Total: 0, Data: {}, List: [] } },
+    });
+    const video = () => h.top().findAll('.member-footprint__kind')[3];
+    await video().trigger('click');
+    await settle();
+    expect(h.sent('agenttracklist').map((b) => b.pageType)).toEqual([300]);
+    first.release();
+    await settle();
+    await video().trigger('click');
+    await settle();
+    expect(h.sent('agenttracklist').map((b) => b.pageType)).toEqual([300, 304]);
+  });
+
   it('unfolds each service record with its own evaluation', async () => {
     const record = (code: string) => ({
       Sn: `SO-${code}`,
