@@ -44,11 +44,22 @@ async function open(loaded: object = okReply(record())) {
 }
 
 describe('booking settings', () => {
-  it('shows nothing while the settings cannot be had', async () => {
-    const { wrapper, fake } = await open(refusal('无权限'));
-    expect(wrapper.find('.booking-setting').exists()).toBe(false);
-    expect(fake.calls.toasts).toEqual([]);
-  });
+  it.each([
+    ['a refusal', refusal('无权限'), '无权限'],
+    ['a reply without its slots', okReply('oops'), '预约设置加载失败'],
+    ['an empty record', {}, '预约设置加载失败'],
+  ])(
+    'offers nothing to edit after %s, says why and loads again on request',
+    async (_, loaded, said) => {
+      const { wrapper, fake } = await open(loaded);
+      expect(wrapper.find('.booking-setting').exists()).toBe(false);
+      expect(wrapper.get('[role="alert"]').text()).toContain(said);
+      fake.script.reply('GetSetting', okReply(record()));
+      await wrapper.get('[role="alert"] button').trigger('click');
+      await flushPromises();
+      expect(wrapper.find('.booking-setting').exists()).toBe(true);
+    },
+  );
 
   it('shows the reminder, the rules and one row per slot', async () => {
     const { wrapper, field, labels } = await open();
@@ -228,11 +239,6 @@ describe('booking settings', () => {
       expect((field('ReservationDay').element as HTMLInputElement).value).toBe('10');
     },
   );
-
-  it('shows nothing to edit for a settings reply without its slots', async () => {
-    const { wrapper } = await open(okReply('oops'));
-    expect(wrapper.find('.booking-setting').exists()).toBe(false);
-  });
 
   it('keeps the edits on a refused save, to be saved again', async () => {
     const { fake, wrapper, field, saves, save } = await open();
