@@ -19,9 +19,9 @@ function open(url: string) {
 }
 
 describe('microTemp', () => {
-  it('shows the address with the red progress line', () => {
+  it('shows the address with the red progress line, in a frame a screen reader can name', () => {
     const { page } = open(start);
-    expect(page.options).toMatchObject({ url: start, progressColor: '#C4181F' });
+    expect(page.options).toMatchObject({ url: start, title: '门店后台', progressColor: '#C4181F' });
   });
 
   it('places the page below the status bar 2000 ms after mount, not earlier', () => {

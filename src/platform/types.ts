@@ -154,6 +154,8 @@ export interface WebPageStyle {
 export interface WebPageOptions {
   /** The address first loaded. Messages are taken only from that address's origin. */
   url: string;
+  /** What the page is, as a screen reader names the frame. */
+  title?: string;
   /** Colour of the loading progress line. */
   progressColor?: string;
   /** Every message posted by the page, as a list of records. */

@@ -16,6 +16,7 @@ import {
   showDialog,
   showLoadingToast,
   showToast,
+  type ToastOptions,
   type ToastWrapperInstance,
 } from 'vant';
 import type { UiFacility } from '../types';
@@ -30,7 +31,57 @@ const successMark =
       'stroke-linecap="round" stroke-linejoin="round"/></svg>',
   );
 
-export function createUi(modals: ModalTracker): UiFacility {
+// What the toasts and the loading indicator say reaches a screen reader through one
+// live region that is in the page from the start: a region added with its text
+// already inside is often not read out, and every Vant toast is a fresh element.
+// The drawn toast is then kept from the reader, which would otherwise meet a
+// focusable "dialog" and read the message twice.
+const unread = { 'aria-hidden': 'true', tabindex: -1 } as Partial<ToastOptions>;
+
+/** Long enough for a reader to notice the region was emptied before the new text. */
+const ANNOUNCE_DELAY = 100;
+
+export interface Announcer {
+  say(text: string): void;
+}
+
+export function createAnnouncer(): Announcer {
+  const region = document.createElement('div');
+  region.className = 'platform-announcer';
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: '0',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+    border: '0',
+  });
+  document.body.append(region);
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  return {
+    say(text) {
+      // Emptied first, so that the same words twice in a row are read twice.
+      region.textContent = '';
+      clearTimeout(pending);
+      pending = setTimeout(() => (region.textContent = text), ANNOUNCE_DELAY);
+    },
+  };
+}
+
+/** The app's root tells assistive technology it is at work while the indicator is up. */
+function markBusy(busy: boolean) {
+  const app = document.getElementById('app');
+  if (busy) app?.setAttribute('aria-busy', 'true');
+  else app?.removeAttribute('aria-busy');
+}
+
+export function createUi(modals: ModalTracker, announcer = createAnnouncer()): UiFacility {
   // Widgets the first screen never shows are fetched when first used, styles and all.
   const actionSheet = () => import('./action-sheet').then((m) => m.createActionSheet(modals));
   // The loading indicator and the message toasts are separate, so hiding the one
@@ -47,14 +98,19 @@ export function createUi(modals: ModalTracker): UiFacility {
         duration: options?.duration ?? 2000,
         className: 'platform-toast',
         ...(options?.icon === 'success' ? { icon: successMark } : {}),
+        ...unread,
       });
+      announcer.say(text);
     },
     showLoading(text) {
       if (loading) loading.message = text;
-      else loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+      else loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, ...unread });
+      markBusy(true);
+      announcer.say(text);
     },
     hideLoading() {
       loading?.close();
+      if (loading) markBusy(false);
       loading = null;
     },
     alert(text) {

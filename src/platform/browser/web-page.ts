@@ -22,6 +22,7 @@ export function createWebPage(
 
   frame.className = 'platform-web-page';
   frame.setAttribute('allow', 'geolocation; camera');
+  if (options.title) frame.title = options.title;
   Object.assign(frame.style, {
     position: 'absolute',
     inset: '0',
