@@ -1,6 +1,7 @@
-// The screens the bench opens, each with a query that names seeded demo data, so that
-// every screen paints its real content. Sign-in, loading and home are the start's own
-// figures; the web and valet-order screens show the merchant's own pages.
+// The screens the bench, the reply-shape run and the accessibility check open, each with
+// a query that names seeded demo data, so that every screen paints its real content.
+// Sign-in, loading and home are the start's own figures; the web and valet-order
+// screens show the merchant's own pages.
 export const screenSamples = [
   '/pages/booking/index',
   '/pages/booking/history',
@@ -9,16 +10,33 @@ export const screenSamples = [
   '/pages/cashier/writeoff/index',
   '/pages/cashier/writeoff/history',
   '/pages/cashier/writeoff/wait?userId=1001',
+  '/pages/cashier/writeoff/submit?code=WX2026000101&from=1',
   '/pages/cashier/package/index',
+  '/pages/gathering/index?tradeno=T202210200001&fromtype=1',
+  '/pages/success/index',
   '/pages/member/index',
   '/pages/member/details?userId=1001',
   '/pages/member/addmember',
+  '/pages/member/addmember?userId=1002',
+  '/pages/member/recordVisit?userId=1001',
   '/pages/member/replyList',
+  '/pages/member/replyEvaluate?id=3001&userId=1001&writeoffCodeId=7001',
+  '/pages/member/replyDetails?userId=1001&writeoffCodeId=7001',
   '/pages/member/marketing',
+  '/pages/member/list?id=1&tagName=%E9%AB%98%E4%BB%B7%E5%80%BC&total=23',
   '/pages/member/coupon',
+  '/pages/vehicle/index',
+  '/pages/vehicle/myVechice?userId=1001',
+  '/pages/vehicle/manage?userId=1001',
+  '/pages/vehicle/addRecord?userId=1001&vehicleId=501',
   '/pages/manage/index',
+  '/pages/manage/info?userId=1003',
+  '/pages/serachCar/serachCar?userId=1003',
+  '/pages/serachCar/alterCar?id=501&userId=1001&carNumber=%E6%B2%AAB8QWJ4',
   '/pages/manage/ecosphere/index',
+  '/pages/manage/ecosphere/detail?ID=3001&BusinessId=20001',
   '/pages/manage/material/index',
+  '/pages/manage/material/videoDetails?id=101',
+  '/pages/manage/material/articleDetails?id=201',
   '/pages/invitation/index',
-  '/pages/gathering/index?tradeno=T001&fromtype=1',
 ];
