@@ -18,24 +18,12 @@ import * as visual from './visual';
 import * as web from './web';
 import * as writeOff from './write-off';
 
-const modules = {
-  authorize,
-  businessSetting,
-  cashier,
-  coupon,
-  dictionary,
-  employee,
-  evaluate,
-  material,
-  member,
-  product,
-  reservation,
-  store,
-  vehicles,
-  visual,
-  web,
-  writeOff,
-};
+// Every module of the folder, so a module added later cannot go without rows.
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], {
+  eager: true,
+});
+const moduleName = (file: string) =>
+  file.slice(2, -3).replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
 
 /**
  * Text that breaks an address wherever it goes in unencoded: it closes the field,
@@ -689,6 +677,19 @@ const rows: Row[] = [
   ],
   ['web.getAppSetting', () => web.getAppSetting(), get('Web/GetAppSetting', { ver: 'V1.2' })],
   [
+    'web.prefetchAppSetting, then taken',
+    () => {
+      web.prefetchAppSetting();
+      return web.takeAppSetting();
+    },
+    get('Web/GetAppSetting', { ver: 'V1.2' }),
+  ],
+  [
+    'web.takeAppSetting with none sent ahead',
+    () => web.takeAppSetting(),
+    get('Web/GetAppSetting', { ver: 'V1.2' }),
+  ],
+  [
     'writeOff.getWriteoffProduct',
     () => writeOff.getWriteoffProduct(h('code')),
     get('WriteOff/GetWriteoffProduct', { writeoffCode: h('code') }),
@@ -770,12 +771,14 @@ describe('every action', () => {
   );
 
   it('has a row in the table above', () => {
-    const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
-    const actions = Object.entries(modules).flatMap(([name, module]) =>
+    const covered = new Set(rows.map(([name]) => name.split(/[ ,]/)[0]));
+    const actions = Object.entries(modules).flatMap(([file, module]) =>
       Object.entries(module)
         .filter(([, value]) => typeof value === 'function')
-        .map(([fn]) => `${name}.${fn}`),
+        .map(([fn]) => `${moduleName(file)}.${fn}`),
     );
+    // The folder was read at all.
+    expect(actions).toContain('reservation.getOrderDetail');
     expect(actions.filter((action) => !covered.has(action))).toEqual([]);
   });
 });
