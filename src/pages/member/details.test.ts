@@ -171,6 +171,20 @@ describe('member details', () => {
     expect(h.sent('agenttracklist').map((b) => b.pageType)).toEqual([300, 304]);
   });
 
+  it.each([
+    [
+      'a refusal ends the service records',
+      { body: { State: 0, Data: null, Msg: '无权查看' } },
+      '~ 暂无数据 ~',
+    ],
+    ['no reply leaves the retry', lost, '加载失败，点击重试'],
+  ])('%s', async (_, reply, shown) => {
+    const h = await openDetails('userId=5&tabIndex=3', (h) => {
+      h.fake.script.reply('GetWriteoffRecordPage', reply);
+    });
+    expect(h.top().text()).toContain(shown);
+  });
+
   it('unfolds each service record with its own evaluation', async () => {
     const record = (code: string) => ({
       Sn: `SO-${code}`,
