@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+// The sanitiser is only trustworthy on a real DOM implementation, not happy-dom.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { formatRichText, safeStyle } from './rich-text';
+
+const runs = { numRuns: 300 };
+
+// Pieces of what a merchant's editor, a pasted page or someone meaning harm might put
+// into an article, put together in any order and nesting.
+const hostile = fc.constantFrom(
+  '<script>alert(1)</script>',
+  '<img src=x onerror=alert(1)>',
+  '<img src="javascript:alert(1)">',
+  '<a href="javascript:alert(1)">x</a>',
+  '<a href=" JaVaScRiPt:alert(1)">x</a>',
+  '<a href="data:text/html,<script>alert(1)</script>">x</a>',
+  '<a href="vbscript:msgbox(1)">x</a>',
+  '<a href="https://shop.example/a" target="_blank">ok</a>',
+  '<a href="tel:13800000000">call</a>',
+  '<iframe src="https://evil.example"></iframe>',
+  '<object data="x.swf"></object>',
+  '<embed src="x.swf">',
+  '<form action="https://evil.example"><input name=p></form>',
+  '<style>body{display:none}</style>',
+  '<link rel=stylesheet href="https://evil.example/x.css">',
+  '<meta http-equiv="refresh" content="0;url=https://evil.example">',
+  '<base href="https://evil.example/">',
+  '<svg><script>alert(1)</script></svg>',
+  '<svg onload=alert(1)></svg>',
+  '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+  '<div style="position:fixed;inset:0;z-index:9999">请重新登录</div>',
+  '<p style="background:url(https://track.example/p.gif);color:red">x</p>',
+  '<p style="color:red;width:expression(alert(1))">x</p>',
+  '<p style="colo\\72:red;behavior:url(x.htc)">x</p>',
+  '<p style="/* a */ position /* b */: absolute">x</p>',
+  '<p onclick="alert(1)" onmouseover=alert(1)>x</p>',
+  '<p>普通的段落</p>',
+  '<img src="https://img.example/a.jpg" width="300" style="width:300px">',
+  '<br/>',
+  '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+  '"><img src=x onerror=alert(1)>',
+  '<',
+  '>',
+);
+const html = fc
+  .array(fc.oneof(hostile, fc.string({ maxLength: 8 })), { maxLength: 6 })
+  .map((parts) => parts.join(''));
+
+const forbiddenTags = 'script,iframe,object,embed,form,input,style,link,meta,base,frame,frameset';
+const addressAttributes = ['href', 'src', 'xlink:href', 'action', 'formaction', 'data'];
+
+describe('article text, generated', () => {
+  it('never keeps a script, a frame, a form, a handler, an unsafe address or a placing style', () => {
+    fc.assert(
+      fc.property(html, (text) => {
+        const shown = formatRichText(text);
+        const page = new DOMParser().parseFromString(`<body>${shown}</body>`, 'text/html');
+        expect(page.querySelectorAll(forbiddenTags)).toHaveLength(0);
+        for (const element of page.body.querySelectorAll('*')) {
+          for (const { name, value } of element.attributes) {
+            expect(name.toLowerCase().startsWith('on')).toBe(false);
+            if (addressAttributes.includes(name.toLowerCase())) {
+              expect(value.trim()).not.toMatch(/^(?:javascript|data|vbscript):/i);
+            }
+          }
+          const style = element.getAttribute('style');
+          if (style !== null) expect(safeStyle(style)).toBeNull();
+          if (element.localName === 'a' && element.getAttribute('href') !== null) {
+            expect(element.getAttribute('href')).toMatch(/^\s*(?:https?|tel):/i);
+          }
+        }
+      }),
+      runs,
+    );
+  });
+});
