@@ -16,7 +16,7 @@ import { createDemoServer } from '../demo/server.ts';
 import { DEMO_TOKEN, demoStaff } from '../demo/sessions.ts';
 import { budgets, freshBuild, kb, KB, measureBundle, root } from './bundle.mjs';
 import { chromiumArgs, findChromium, howToGetChromium, phone } from './chromium.mjs';
-import { screenSamples } from './bench/screens.mjs';
+import { screenSamples } from './bench/screens.ts';
 
 const quick = process.argv.includes('--quick');
 // `--only=start,screens,memory,list,lighthouse` measures just those (sizes are always shown).

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenSamples } from '../../scripts/bench/screens.mjs';
+import { screenSamples } from '../../scripts/bench/screens';
 import type { ReplyOverride } from './fixtures';
 import { expect, openHome, postFromConsole, test, watchToasts } from './fixtures';
 

@@ -2,7 +2,7 @@
 // a query that names seeded demo data, so that every screen paints its real content.
 // Sign-in, loading and home are the start's own figures; the web and valet-order
 // screens show the merchant's own pages.
-export const screenSamples = [
+export const screenSamples: string[] = [
   '/pages/booking/index',
   '/pages/booking/history',
   '/pages/booking/setting',
