@@ -130,15 +130,25 @@ test.describe('every screen under bad replies', () => {
       const wait = (shape.delayMs ?? 0) + 2500;
       test.setTimeout(30_000 + screensFor(index).length * (wait + 8000));
       const findings: string[] = [];
+      const tried = new Set<string>();
       for (const url of screensFor(index)) {
         await demo.reset();
         await demo.next('*', { ...shape, times: 500 });
         const outcome = await openUnder(page, url, wait, toasts);
+        // The service's actions this screen called while every one of them answered so.
+        for (const call of await demo.calls()) if (!call.includes(' ')) tried.add(call);
         if (outcome.uncaught.length)
           findings.push(`${url}: uncaught ${outcome.uncaught.join(' | ')}`);
         if (outcome.loadingLeft) findings.push(`${url}: loading indicator left up`);
         if (outcome.blank) findings.push(`${url}: blank, nothing said`);
       }
+      test.info().annotations.push({
+        type: 'actions tried',
+        description: `${tried.size}: ${[...tried].sort().join(', ')}`,
+      });
+      console.log(
+        `[reply shapes] ${name}: ${tried.size} actions tried, ${findings.length} findings`,
+      );
       const xss = await page.evaluate(() => (window as unknown as { __xss?: number }).__xss);
       expect(xss, 'markup from a reply ran').toBeUndefined();
       expect(findings).toEqual([]);
