@@ -6,6 +6,7 @@ import {
   postFromConsole,
   screen,
   test,
+  toast,
   watchToasts,
   type Demo,
 } from './fixtures';
@@ -19,10 +20,13 @@ interface Journey {
   signIn: () => Promise<void>;
 }
 
-/** What a staff member types into one field, and where it sits on the screen. */
+/** One field the staff fill in, and where it sits on the screen. */
 interface Typed {
   field: (form: Locator) => Locator;
-  value: string;
+  /** What is typed; without it `enter` makes a choice, and whatever it shows is kept. */
+  value?: string;
+  /** How the value goes in when it is not typed into an input. */
+  enter?: (field: Locator, page: Page) => Promise<void>;
 }
 
 interface KeptForm {
@@ -44,6 +48,22 @@ interface KeptForm {
 async function openPath({ page, demo, signIn }: Journey, path: string) {
   await openHome(page, demo.origin, signIn);
   await postFromConsole(page, { path });
+}
+
+/** Opens a choice row's sheet and takes its first option. */
+async function pickFirst(field: Locator, page: Page) {
+  const before = (await field.textContent()) ?? '';
+  await field.click();
+  await page.locator('.van-action-sheet:visible .van-action-sheet__item').first().click();
+  await expect(field).not.toHaveText(before);
+}
+
+/** Opens a month row's picker and confirms the month it offers. */
+async function pickMonth(field: Locator, page: Page) {
+  await field.click();
+  const picker = page.locator('.van-popup:visible .van-picker');
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toBeHidden();
 }
 
 function dialog(page: Page): Locator {
@@ -82,11 +102,10 @@ const forms: KeptForm[] = [
       await dialog(page).getByRole('button', { name: '确认' }).dblclick();
     },
     action: 'Reservation/SaveSetting',
-    saved: async (form, page, demo) => {
+    saved: async (form, _page, demo) => {
       await expect(form.locator('.booking-setting__saved')).toBeVisible();
       const saves = (await demo.log()).filter((e) => e.path.endsWith('/SaveSetting'));
       expect(saves.at(-1)?.body).toMatchObject({ AgreeUpdate: 45, ReservationDay: 21 });
-      void page;
     },
   },
   {
@@ -120,6 +139,114 @@ const forms: KeptForm[] = [
       await expect(form.getByLabel('会员号：')).toHaveValue('NV20230004(13700002222)');
     },
   },
+  {
+    name: 'member registration',
+    path: '/pages/member/addmember',
+    open: (journey) => openPath(journey, '/pages/member/addmember'),
+    typed: [
+      { field: (f) => f.getByLabel('手机号码'), value: '13761234567' },
+      { field: (f) => f.getByLabel('登录密码'), value: 'nv6688' },
+      { field: (f) => f.getByRole('button', { name: '性别' }), enter: pickFirst },
+    ],
+    save: (f) => f.getByRole('button', { name: '提交注册' }).dblclick(),
+    action: 'Member/RegisterUserFromStore',
+    saved: async (_form, page) => {
+      await expect(toast(page, '注册成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'return visit',
+    path: '/pages/member/recordVisit',
+    open: (journey) => openPath(journey, '/pages/member/recordVisit?userId=1002'),
+    typed: [
+      {
+        field: (f) => f.getByLabel('回访内容'),
+        value: '电话回访，客户说刹车有点软，约了周六到店检查。',
+      },
+    ],
+    save: (f) => f.getByRole('button', { name: '提交' }).dblclick(),
+    action: 'Member/AddReturnVisitRecord',
+    saved: async (_form, page) => {
+      await expect(toast(page, '保存成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'evaluation answer',
+    path: '/pages/member/replyEvaluate',
+    open: async (journey) => {
+      await openPath(journey, '/pages/member/replyList');
+      await screen(journey.page, '/pages/member/replyList')
+        .getByRole('button', { name: '回复评价' })
+        .first()
+        .click();
+    },
+    typed: [{ field: (f) => f.getByLabel('回复内容:'), value: '感谢您的反馈，已安排技师回访。' }],
+    save: (f) => f.getByRole('button', { name: '提交' }).dblclick(),
+    action: 'Evaluate/SubmitReply',
+    saved: async (_form, page) => {
+      await expect(screen(page, '/pages/member/replyWin').getByText('回复成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'personal data',
+    path: '/pages/manage/info',
+    open: async (journey) => {
+      await openPath(journey, '/pages/manage/info?userId=1003');
+      await expect(screen(journey.page, '/pages/manage/info').getByLabel('姓名')).not.toHaveValue(
+        '',
+      );
+    },
+    typed: [
+      { field: (f) => f.getByLabel('昵称'), value: '芳芳' },
+      { field: (f) => f.getByLabel('姓名'), value: '王芳菲' },
+      { field: (f) => f.getByLabel('详细地址'), value: '龙华中路596号3栋' },
+    ],
+    save: (f) => f.getByRole('button', { name: '下一步' }).dblclick(),
+    action: 'Vehicles/UpdateUserInfo',
+    saved: async (_form, page) => {
+      await expect(toast(page, '保存成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'maintenance record',
+    path: '/pages/vehicle/addRecord',
+    open: (journey) => openPath(journey, '/pages/vehicle/addRecord?userId=1001&vehicleId=501'),
+    typed: [
+      { field: (f) => f.getByLabel('行驶里程'), value: '36500' },
+      { field: (f) => f.getByRole('button', { name: /^保养时间/ }), enter: pickMonth },
+      { field: (f) => f.getByLabel('保养内容'), value: '更换刹车油，检查刹车片' },
+    ],
+    save: (f) => f.getByRole('button', { name: '保存' }).dblclick(),
+    action: 'Vehicles/AddOrEditRepairRecord',
+    saved: async (_form, page) => {
+      await expect(toast(page, '添加成功')).toBeVisible();
+    },
+  },
+  {
+    name: 'plate change',
+    path: '/pages/serachCar/alterCar',
+    open: (journey) =>
+      openPath(
+        journey,
+        `/pages/serachCar/alterCar?id=503&carNumber=${encodeURIComponent('苏ES8SA2')}&userId=1001&from=member`,
+      ),
+    typed: [
+      {
+        field: (f) => f.locator('.plate-box__text'),
+        value: '苏ES8SA3',
+        enter: async (_field, page) => {
+          const form = screen(page, '/pages/serachCar/alterCar');
+          await form.getByRole('button', { name: '删除' }).click();
+          await form.locator('.plate-number__key', { hasText: /^3$/ }).click();
+        },
+      },
+    ],
+    save: (f) => f.getByRole('button', { name: '确定' }).dblclick(),
+    action: 'Vehicles/UpdateCarNumber',
+    saved: async (_form, page) => {
+      await expect(screen(page, '/pages/member/details')).toBeVisible();
+    },
+  },
 ];
 
 const REFUSAL = '门店系统维护中，请稍后再试';
@@ -145,26 +272,44 @@ const failures: {
     said: () => /服务器内部错误/,
   },
   {
-    // The service does the work but its answer never arrives. The connection is cut in
-    // the browser: one the service cuts on a reused socket is sent again by Chromium
-    // itself, so the app would never see the loss.
-    name: 'a lost reply',
-    arm: (page, _demo, action) =>
-      page.route(
+    // Cut in the browser, before the service hears of it: a connection the demo cuts
+    // on a reused socket is sent again by Chromium itself, and the app never sees it.
+    name: 'a dropped connection',
+    arm: async (page, _demo, action) => {
+      await page.route(
         `**/api/${action}*`,
         async (route) => {
           await new Promise((resolve) => setTimeout(resolve, 400));
-          await route.fetch();
           await route.abort('connectionreset');
         },
         { times: 1 },
-      ),
+      );
+    },
     said: () => /网络/,
   },
 ];
 
-const sent = async (demo: Demo, action: string) =>
-  (await demo.calls()).filter((call) => call === action).length;
+/** Counts the requests of one action the app sends, those that never reach the service too. */
+function countSent(page: Page, action: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/${action}`) count += 1;
+  });
+  return () => count;
+}
+
+/** What each field shows: an input its value, a picked choice its text. */
+function shown(form: Locator, fields: Typed[]): Promise<string[]> {
+  return Promise.all(
+    fields.map(({ field }) =>
+      field(form).evaluate((el) =>
+        el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+          ? el.value
+          : (el.textContent ?? '').trim(),
+      ),
+    ),
+  );
+}
 
 test.describe('nothing typed is lost', () => {
   for (const form of forms) {
@@ -174,9 +319,15 @@ test.describe('nothing typed is lost', () => {
       signIn,
     }) => {
       const toasts = await watchToasts(page);
+      const sent = countSent(page, form.action);
       await form.open({ page, demo, signIn });
       const scope = screen(page, form.path);
-      for (const { field, value } of form.typed) await field(scope).fill(value);
+      for (const { field, value, enter } of form.typed) {
+        if (enter) await enter(field(scope), page);
+        else await field(scope).fill(value ?? '');
+      }
+      const typed = await shown(scope, form.typed);
+      expect(typed).toEqual(form.typed.map((t, i) => t.value ?? typed[i]));
 
       let attempts = 0;
       for (const failure of failures) {
@@ -189,15 +340,15 @@ test.describe('nothing typed is lost', () => {
             .poll(async () => (await toasts()).slice(before).join(' | '))
             .toMatch(failure.said(form));
           await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
-          for (const { field, value } of form.typed) await expect(field(scope)).toHaveValue(value);
-          expect(await sent(demo, form.action)).toBe(attempts);
+          expect(await shown(scope, form.typed)).toEqual(typed);
+          expect(sent()).toBe(attempts);
         });
       }
 
       await test.step('the retry', async () => {
         await form.save(scope, page);
         await form.saved(scope, page, demo);
-        expect(await sent(demo, form.action)).toBe(attempts + 1);
+        expect(sent()).toBe(attempts + 1);
       });
     });
   }
