@@ -1,0 +1,98 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { demoStaff } from '../../demo/sessions';
+import { screenSamples } from '../../scripts/bench/screens';
+import { expect, openHome, postFromConsole, screen, test } from './fixtures';
+
+// The screens whose markup has been brought up to the checks so far; the others join
+// the list as they are.
+const checkedScreens = new Set([
+  '/pages/booking/index',
+  '/pages/booking/history',
+  '/pages/booking/setting',
+  '/pages/booking/detail',
+]);
+const checkedSamples = screenSamples.filter((url) => checkedScreens.has(url.split('?')[0]));
+
+// Every screen with content, at phone size, as a screen reader and a keyboard meet it:
+// no serious or critical finding of axe.
+async function seriousFindings(page: Page, include: string) {
+  const results = await new AxeBuilder({ page })
+    .include(include)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    // The console's own pages belong to the merchant, not to the app.
+    .exclude('iframe')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  test('sign-in', async ({ page }) => {
+    await page.goto('/');
+    await expect(screen(page, '/pages/login/index')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await seriousFindings(page, '[data-screen="/pages/login/index"]')).toEqual([]);
+  });
+
+  test('sign-in by keyboard alone: Tab walks the fields to the button, Enter signs in', async ({
+    page,
+  }) => {
+    const staff = demoStaff[0];
+    await page.goto('/');
+    const signIn = screen(page, '/pages/login/index');
+    const code = signIn.getByLabel('商户ID号', { exact: true });
+    const user = signIn.getByLabel('用户名', { exact: true });
+    const password = signIn.getByLabel('密码', { exact: true });
+    const submit = signIn.getByRole('button', { name: '立即登录' });
+    await expect(submit).toBeVisible();
+    // The first stop is the merchant code's help, just above its field.
+    await page.keyboard.press('Tab');
+    await expect(signIn.getByRole('button', { name: '商户ID号' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    for (const [field, typed] of [
+      [code, staff.businessCode],
+      [user, staff.userName],
+      [password, staff.password],
+    ] as const) {
+      await expect(field).toBeFocused();
+      await page.keyboard.type(typed);
+      await page.keyboard.press('Tab');
+    }
+    await expect(submit).toBeFocused();
+    // Where the keyboard stands shows.
+    const ring = await submit.evaluate((b) => getComputedStyle(b).outlineStyle);
+    expect(ring).not.toBe('none');
+    expect(await user.inputValue()).toBe(staff.userName);
+
+    // Back in the password field, the keyboard's Enter sends the form.
+    await page.keyboard.press('Shift+Tab');
+    await expect(password).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(screen(page, '/pages/index/index')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('home and the screens opened from the console', async ({ page, demo, signIn }) => {
+    await openHome(page, demo.origin, signIn);
+    expect(await seriousFindings(page, '[data-screen="/pages/index/index"]')).toEqual([]);
+    const findings: string[] = [];
+    for (const url of checkedSamples) {
+      const path = url.split('?')[0];
+      await postFromConsole(page, { path: url });
+      await expect(screen(page, path)).toBeVisible();
+      // Its first replies are in.
+      await page.waitForLoadState('networkidle');
+      for (const finding of await seriousFindings(page, `[data-screen="${path}"]`))
+        findings.push(`${path}: ${finding}`);
+      const depth = await page.locator('[data-screen]').count();
+      for (let i = 0; i < 4 && (await page.locator('[data-screen]').count()) >= depth; i++) {
+        await page.goBack();
+        await page.waitForTimeout(300);
+      }
+    }
+    expect(findings).toEqual([]);
+  });
+});
