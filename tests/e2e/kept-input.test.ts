@@ -38,6 +38,8 @@ interface KeptForm {
   save: (form: Locator, page: Page) => Promise<void>;
   /** What the staff are told when the service refuses, when the screen has its own text. */
   refusal?: RegExp;
+  /** What the screen finds out and says when a save got no reply at all. */
+  lost?: RegExp;
   /** The action the save sends. */
   action: string;
   /** Once the service answers again: what shows that the save went through. */
@@ -84,6 +86,7 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '立即登录' }).dblclick(),
     action: 'Authorize/BusinessLogin',
+    lost: /登录失败，请检查网络后重试/,
     saved: async (_form, page) => {
       await expect(screen(page, '/pages/index/index')).toBeVisible();
     },
@@ -102,6 +105,7 @@ const forms: KeptForm[] = [
       await dialog(page).getByRole('button', { name: '确认' }).dblclick();
     },
     action: 'Reservation/SaveSetting',
+    lost: /保存未完成，请重试/,
     saved: async (form, _page, demo) => {
       await expect(form.locator('.booking-setting__saved')).toBeVisible();
       const saves = (await demo.log()).filter((e) => e.path.endsWith('/SaveSetting'));
@@ -150,6 +154,7 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '提交注册' }).dblclick(),
     action: 'Member/RegisterUserFromStore',
+    lost: /未收到注册结果/,
     saved: async (_form, page) => {
       await expect(toast(page, '注册成功')).toBeVisible();
     },
@@ -166,6 +171,7 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '提交' }).dblclick(),
     action: 'Member/AddReturnVisitRecord',
+    lost: /回访未保存，请重新提交/,
     saved: async (_form, page) => {
       await expect(toast(page, '保存成功')).toBeVisible();
     },
@@ -183,6 +189,7 @@ const forms: KeptForm[] = [
     typed: [{ field: (f) => f.getByLabel('回复内容:'), value: '感谢您的反馈，已安排技师回访。' }],
     save: (f) => f.getByRole('button', { name: '提交' }).dblclick(),
     action: 'Evaluate/SubmitReply',
+    lost: /回复未保存，请重新提交/,
     saved: async (_form, page) => {
       await expect(screen(page, '/pages/member/replyWin').getByText('回复成功')).toBeVisible();
     },
@@ -203,6 +210,7 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '下一步' }).dblclick(),
     action: 'Vehicles/UpdateUserInfo',
+    lost: /保存未成功，请重试/,
     saved: async (_form, page) => {
       await expect(toast(page, '保存成功')).toBeVisible();
     },
@@ -218,6 +226,7 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '保存' }).dblclick(),
     action: 'Vehicles/AddOrEditRepairRecord',
+    lost: /添加未成功，请重试/,
     saved: async (_form, page) => {
       await expect(toast(page, '添加成功')).toBeVisible();
     },
@@ -243,6 +252,7 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '确定' }).dblclick(),
     action: 'Vehicles/UpdateCarNumber',
+    lost: /修改车牌未成功，请重试/,
     saved: async (_form, page) => {
       await expect(screen(page, '/pages/member/details')).toBeVisible();
     },
@@ -285,7 +295,7 @@ const failures: {
         { times: 1 },
       );
     },
-    said: () => /网络/,
+    said: (form) => form.lost ?? /网络连接失败/,
   },
 ];
 
@@ -352,4 +362,53 @@ test.describe('nothing typed is lost', () => {
       });
     });
   }
+});
+
+test.describe('a covered screen', () => {
+  test('comes back scrolled where it was, with the search still typed', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const centre = screen(page, '/pages/member/index');
+    await openPath({ page, demo, signIn }, '/pages/member/index');
+    const list = centre.getByLabel('会员列表');
+    const rows = centre.locator('.member-item');
+    await expect(rows).toHaveCount(10);
+
+    // Down past the first page, as a finger would, until later pages have come in.
+    await list.hover();
+    for (let i = 0; i < 12 && (await rows.count()) < 30; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(30);
+    const scrolled = await list.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(1000);
+    const loaded = await rows.count();
+
+    const search = centre.getByPlaceholder('输入会员名称/会员号');
+    await search.fill('王');
+
+    // The first row in sight opens the member on top.
+    const inSight = await rows.evaluateAll((items) => {
+      const edge = items[0]!.closest('[aria-label="会员列表"]')!.getBoundingClientRect().top;
+      return items.findIndex((item) => item.getBoundingClientRect().top >= edge);
+    });
+    const opened = rows.nth(inSight);
+    const name = (await opened.locator('.member-item__name').textContent())!;
+    await opened.locator('.member-item__open').click();
+    const details = screen(page, '/pages/member/details');
+    await expect(details).toBeVisible();
+    await expect(details).toContainText(name);
+    await expect(centre).toBeHidden();
+
+    await page.goBack();
+    await expect(details).toHaveCount(0);
+    await expect(centre).toBeVisible();
+    await expect(search).toHaveValue('王');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await expect(rows).toHaveCount(loaded);
+    await expect(opened).toBeInViewport();
+  });
 });
