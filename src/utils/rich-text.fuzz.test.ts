@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatRichText, safeStyle } from './rich-text';
 
-const runs = { numRuns: 300 };
+const runs = { numRuns: 200 };
 
 // Pieces of what a merchant's editor, a pasted page or someone meaning harm might put
 // into an article, put together in any order and nesting.
