@@ -48,6 +48,9 @@ test.describe('web console', () => {
   });
 
   test('every console-only screen opens from the demo console', async ({ page, demo, signIn }) => {
+    // The partner stores ask where the phone is; a phone that may say opens them at once.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 22.5405, longitude: 113.9344 });
     const console = await openHome(page, demo.origin, signIn);
     for (const [name, path] of [
       ['预约管理', '/pages/booking/index'],

@@ -47,7 +47,8 @@ test.describe('screens and title bars', () => {
       'background-color',
       'rgb(255, 255, 255)',
     );
-    await expect(register.locator('.title-bar__title')).toHaveText('会员注册');
+    // Opened for the member shown, the form is the change of that member.
+    await expect(register.locator('.title-bar__title')).toHaveText('会员修改');
     await expect(details).toBeHidden();
     await expect(details).toHaveCount(1);
 
