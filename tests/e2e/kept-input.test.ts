@@ -412,3 +412,27 @@ test.describe('a covered screen', () => {
     await expect(opened).toBeInViewport();
   });
 });
+
+test('personal data typed before the member data arrives is kept, and saved with it', async ({
+  page,
+  demo,
+  signIn,
+}) => {
+  await demo.next('Vehicles/GetUserInfo', { delayMs: 1500 });
+  await openPath({ page, demo, signIn }, '/pages/manage/info?userId=1003');
+  const form = screen(page, '/pages/manage/info');
+  await form.getByLabel('昵称').fill('芳芳');
+  await form.getByLabel('详细地址').fill('龙华中路596号3栋');
+  await expect(form.getByLabel('姓名')).toHaveValue('王芳');
+  await expect(form.getByLabel('昵称')).toHaveValue('芳芳');
+  await expect(form.getByLabel('详细地址')).toHaveValue('龙华中路596号3栋');
+
+  await form.getByRole('button', { name: '下一步' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  const [save] = (await demo.log()).filter((e) => e.path === '/api/Vehicles/UpdateUserInfo');
+  expect(save.body).toMatchObject({
+    nickName: '芳芳',
+    realName: '王芳',
+    address: '龙华中路596号3栋',
+  });
+});
