@@ -61,6 +61,14 @@ describe('booking settings', () => {
     },
   );
 
+  it('draws a slot list with holes in it as the slots it holds', async () => {
+    const loaded = record();
+    const { labels } = await open(
+      okReply({ ...loaded, TimesList: [null, loaded.TimesList[0], 'x', loaded.TimesList[1]] }),
+    );
+    expect(labels()).toEqual(['时段1:', '时段2:']);
+  });
+
   it('shows the reminder, the rules and one row per slot', async () => {
     const { wrapper, field, labels } = await open();
     expect(wrapper.find('.booking-setting__reminder').text()).toBe(

@@ -85,6 +85,15 @@ async function showVideo(detail = moment()) {
 }
 
 describe('video details', () => {
+  it.each([
+    ['no video address', { VideoUrl: '' }],
+    ['a video address that is not a text', { VideoUrl: 5 as unknown as string }],
+  ])('with %s shows no empty player but says the video cannot be had', async (_, over) => {
+    const { screen } = await showVideo(moment(over));
+    expect(screen().find('video').exists()).toBe(false);
+    expect(screen().text()).not.toBe('');
+  });
+
   it('plays the video without controls, looping, with the caption and counts', async () => {
     const { screen, heart, share } = await showVideo();
     const video = screen().find('video').element as HTMLVideoElement;
