@@ -8,6 +8,8 @@ import type { MemberDetail, MemberListRow, ReturnVisit } from '../../../src/api/
 import { escapeHtml, type DemoRequest } from '../../kit';
 import { defaultVehicleOf } from '../vehicles/state';
 import { grades, labels, seedMembers, sources, type Place, type SeedMember } from './seed';
+import { dayFromToday, nowText, pad } from '../../clock';
+export { dayFromToday, nowText } from '../../clock';
 
 export { grades, labels, sources };
 
@@ -28,39 +30,6 @@ export interface StoredMember {
   AddTime: string;
   HeadPortrait: string;
   storeId: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-// The stores keep China time whatever zone the demo's machine is set to.
-const storeClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-function storeParts(date: Date) {
-  const parts = Object.fromEntries(
-    storeClock.formatToParts(date).map((part) => [part.type, part.value]),
-  );
-  return parts as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
-}
-
-/** A store date "YYYY-MM-DD" some days from today (negative: in the past). */
-export function dayFromToday(offset: number): string {
-  const p = storeParts(new Date(Date.now() + offset * 86_400_000));
-  return `${p.year}-${p.month}-${p.day}`;
-}
-
-/** Now as the store's clock shows it, "YYYY-MM-DD hh:mm:ss". */
-export function nowText(): string {
-  const p = storeParts(new Date());
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
 export const avatarPath = (userId: number) => `/uploads/member/avatar/${userId}.svg`;

@@ -8,6 +8,8 @@ import {
   seedSettings,
   type SeedBooking,
 } from './seed';
+import { dayFromToday } from '../../clock';
+export { dayFromToday, daysBetween, nowText, pad, storeNow } from '../../clock';
 
 /** The `Reservation` controller: the store's bookings, its time slots and booking rules. */
 
@@ -36,43 +38,6 @@ export interface StoredBooking {
 export interface StoreData {
   bookings: StoredBooking[];
   settings: Record<string, unknown> & { TimesList: Slot[]; ReservationDay: number };
-}
-
-export const pad = (n: number) => String(n).padStart(2, '0');
-
-// The chain's stores keep China time, as the app on their phones does, whatever
-// zone the machine running the demo is set to.
-export const storeClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-export function storeNow() {
-  const parts = Object.fromEntries(
-    storeClock.formatToParts(new Date()).map((part) => [part.type, part.value]),
-  );
-  return parts as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
-}
-
-export function dayFromToday(offset: number): string {
-  const { year, month, day } = storeNow();
-  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day) + offset));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-export function nowText(): string {
-  const { hour, minute, second } = storeNow();
-  return `${dayFromToday(0)} ${hour}:${minute}:${second}`;
-}
-
-export function daysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400000);
 }
 
 /** Logos as small drawn badges, so the demo needs no picture files. */

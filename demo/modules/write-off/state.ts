@@ -14,6 +14,8 @@ import {
   type ProductKey,
   type SeedMember,
 } from './seed';
+import { dayFromToday, nowText, pad, storeNow } from '../../clock';
+export { dayFromToday, nowText } from '../../clock';
 
 export interface StoredCode {
   code: string;
@@ -37,38 +39,6 @@ export interface StoredHistory {
   operator: string;
   evaluated: boolean;
   orderId: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-// The stores keep China time whatever zone the demo's machine is set to.
-const storeClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-function storeNow() {
-  const parts = Object.fromEntries(
-    storeClock.formatToParts(new Date()).map((part) => [part.type, part.value]),
-  );
-  return parts as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string>;
-}
-
-export function dayFromToday(offset: number): string {
-  const { year, month, day } = storeNow();
-  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day) + offset));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-export function nowText(): string {
-  const { hour, minute, second } = storeNow();
-  return `${dayFromToday(0)} ${hour}:${minute}:${second}`;
 }
 
 export const imagePath = (key: ProductKey) => `/uploads/write-off/${key}.svg`;
