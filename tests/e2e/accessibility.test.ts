@@ -95,4 +95,31 @@ test.describe('accessibility', () => {
     }
     expect(findings).toEqual([]);
   });
+
+  test('the booking panels and dialogs', async ({ page, demo, signIn }) => {
+    await openHome(page, demo.origin, signIn);
+    const findings: string[] = [];
+    const check = async (what: string) => {
+      await page.waitForTimeout(400);
+      for (const finding of await seriousFindings(page, 'body'))
+        findings.push(`${what}: ${finding}`);
+    };
+
+    await postFromConsole(page, { path: '/pages/booking/detail?orderId=1003&type=3' });
+    await screen(page, '/pages/booking/detail').locator('.booking-detail__change').click();
+    await check('time panel');
+    await page.locator('.reserve-time-pop__date').click();
+    await expect(page.locator('.reserve-date-list')).toBeVisible();
+    await check('date list');
+    for (let i = 0; i < 3; i++) await page.goBack();
+
+    await postFromConsole(page, { path: '/pages/booking/setting' });
+    await screen(page, '/pages/booking/setting')
+      .locator('.setting-form-cell__remove')
+      .first()
+      .click();
+    await expect(page.locator('.van-dialog')).toBeVisible();
+    await check('delete dialog');
+    expect(findings).toEqual([]);
+  });
 });

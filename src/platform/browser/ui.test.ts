@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { closeToast } from 'vant';
+import { closeDialog, closeToast } from 'vant';
 import { createModalTracker } from './modals';
 import { createUi } from './ui';
 
@@ -12,6 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   closeToast(true);
+  closeDialog();
   vi.runAllTimers();
   vi.useRealTimers();
   document.querySelectorAll('#app, .platform-announcer').forEach((element) => element.remove());
@@ -58,6 +59,27 @@ describe('browser ui, as a screen reader meets it', () => {
 
     ui.hideLoading();
     expect(app.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it.each([
+    [
+      'a confirmation, by its title',
+      { title: '温馨提示', message: '确认删除该时间段？' },
+      '温馨提示',
+    ],
+    [
+      'a confirmation without title, by its message',
+      { message: '确认删除该时间段？' },
+      '确认删除该时间段？',
+    ],
+  ])('names %s', async (_, options, name) => {
+    void createUi(createModalTracker()).confirm(options);
+    await nextTick();
+    await nextTick();
+    const dialog = document.querySelector('.van-dialog')!;
+    expect(dialog.getAttribute('aria-label')).toBe(name);
+    // Vant's own reference points at no element; left in place it would win over the name.
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
   });
 
   it('keeps the app busy-free when the indicator was never up', () => {

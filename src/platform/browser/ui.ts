@@ -16,6 +16,7 @@ import {
   showDialog,
   showLoadingToast,
   showToast,
+  type DialogOptions,
   type ToastOptions,
   type ToastWrapperInstance,
 } from 'vant';
@@ -74,6 +75,14 @@ export function createAnnouncer(): Announcer {
   };
 }
 
+/**
+ * Vant points its dialog's aria-labelledby at the title's text rather than at an
+ * element, which names nothing: the dialog is named by its words instead.
+ */
+function named(name: string) {
+  return { 'aria-label': name, 'aria-labelledby': undefined } as Partial<DialogOptions>;
+}
+
 /** The app's root tells assistive technology it is at work while the indicator is up. */
 function markBusy(busy: boolean) {
   const app = document.getElementById('app');
@@ -123,7 +132,7 @@ export function createUi(modals: ModalTracker, announcer = createAnnouncer()): U
           release();
           resolve();
         };
-        showDialog({ message: text, closeOnPopstate: false }).then(settle, settle);
+        showDialog({ message: text, closeOnPopstate: false, ...named(text) }).then(settle, settle);
       });
     },
     confirm(options) {
@@ -143,6 +152,7 @@ export function createUi(modals: ModalTracker, announcer = createAnnouncer()): U
           confirmButtonText: options.confirmText,
           cancelButtonText: options.cancelText,
           closeOnPopstate: false,
+          ...named(options.title || options.message),
         }).then(
           () => settle(true),
           () => settle(false),
