@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { BackSource, Query, ScreenEntry, ScreenHooks } from './stack';
+import type { BackSource, HideReason, Query, ScreenEntry, ScreenHooks } from './stack';
 
 export const screenEntryKey: InjectionKey<ScreenEntry> = Symbol('screen-entry');
 
@@ -23,8 +23,11 @@ export function onShow(handler: () => void): void {
   register('show', handler);
 }
 
-/** Runs when another screen covers this one. */
-export function onHide(handler: () => void): void {
+/**
+ * Runs when the screen goes out of sight: another screen covers it ("covered"), or the
+ * whole app goes to the background with it on top ("background"), as for a phone call.
+ */
+export function onHide(handler: (reason: HideReason) => void): void {
   register('hide', handler);
 }
 

@@ -84,6 +84,17 @@ describe('screen stack', () => {
     expect(events).toEqual(['booking/detail:hide', 'booking/detail:show']);
   });
 
+  it('tells a hidden screen whether another screen covers it or the app went to the back', () => {
+    const { stack, open } = setUp();
+    open('/pages/serachCar/serachCar');
+    const reasons: string[] = [];
+    stack.entries[0].hooks.hide.push((reason) => reasons.push(reason));
+    stack.appVisible(false);
+    stack.appVisible(true);
+    open('/pages/vehicle/index');
+    expect(reasons).toEqual(['background', 'covered']);
+  });
+
   it('gives the status bar the text colour of the screen on top', () => {
     const fake = useFakePlatform();
     const { stack, open } = setUp();

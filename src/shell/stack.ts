@@ -10,12 +10,15 @@ export type BackSource = 'backbutton' | 'navigateBack';
 export interface ScreenHooks {
   load: ((query: Query) => void)[];
   show: (() => void)[];
-  hide: (() => void)[];
+  hide: ((reason: HideReason) => void)[];
   unload: (() => void)[];
   /** A handler returning true has handled the event and the screen stays. */
   backPress: ((event: { from: BackSource }) => boolean | void)[];
   titleButton: (() => void)[];
 }
+
+/** Why a screen went out of sight: another screen covers it, or the whole app went away. */
+export type HideReason = 'covered' | 'background';
 
 type Phase = 'loading' | 'shown' | 'hidden' | 'closed';
 
@@ -122,10 +125,10 @@ export function createScreenStack(): ScreenStack {
     if (current) platform.system.setStatusBarText(statusBarTextOf(current.def));
   }
 
-  function hide(entry: ScreenEntry | undefined) {
+  function hide(entry: ScreenEntry | undefined, reason: HideReason) {
     if (entry?.phase !== 'shown') return;
     entry.phase = 'hidden';
-    run(entry.hooks.hide);
+    run(entry.hooks.hide, reason);
   }
 
   function show(entry: ScreenEntry | undefined) {
@@ -165,7 +168,7 @@ export function createScreenStack(): ScreenStack {
     open(url) {
       const next = make(url);
       if (!next) return false;
-      hide(top());
+      hide(top(), 'covered');
       entries.push(next);
       topChanged();
       return true;
@@ -204,7 +207,7 @@ export function createScreenStack(): ScreenStack {
     },
     appVisible(visible) {
       if (visible) show(top());
-      else hide(top());
+      else hide(top(), 'background');
     },
     titleButton(e) {
       if (e.hooks.titleButton.length) run(e.hooks.titleButton);

@@ -436,3 +436,50 @@ test('personal data typed before the member data arrives is kept, and saved with
     address: '龙华中路596号3栋',
   });
 });
+
+/** The phone puts the app in the background (a call, another app) and brings it back. */
+async function backgroundAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+const plateScreens = [
+  {
+    name: 'a new plate',
+    path: '/pages/serachCar/serachCar',
+    query: '?userId=1001',
+    keys: ['沪', 'A', '5', 'K', '7', 'M', '9'],
+    plate: '沪A5K7M9',
+  },
+  {
+    name: 'a changed plate',
+    path: '/pages/serachCar/alterCar',
+    query: `?id=503&carNumber=${encodeURIComponent('苏ES8SA2')}&userId=1001&from=member`,
+    keys: ['删除', '3'],
+    plate: '苏ES8SA3',
+  },
+];
+
+test.describe('the app sent to the background', () => {
+  for (const { name, path, query, keys, plate } of plateScreens) {
+    test(`keeps ${name} as typed`, async ({ page, demo, signIn }) => {
+      await openPath({ page, demo, signIn }, path + query);
+      const form = screen(page, path);
+      for (const key of keys) {
+        await (
+          key === '删除'
+            ? form.getByRole('button', { name: key })
+            : form.locator('.plate-number__key', { hasText: new RegExp(`^${key}$`) })
+        ).click();
+      }
+      await expect(form.locator('.plate-box__text')).toHaveText(plate);
+
+      await backgroundAndBack(page);
+      await expect(form.locator('.plate-box__text')).toHaveText(plate);
+    });
+  }
+});
