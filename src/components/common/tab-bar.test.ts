@@ -22,6 +22,19 @@ describe('tabBar', () => {
     expect(wrapper.find('[aria-selected="true"]').text()).toBe('待修改');
   });
 
+  it('is one stop of the Tab key, and the arrows walk the tabs', async () => {
+    const wrapper = mount(TabBar, { props: { tabs, tabIndex: 3 }, attachTo: document.body });
+    const items = wrapper.findAll('[role="tab"]');
+    expect(items.map((tab) => tab.attributes('tabindex'))).toEqual(['-1', '-1', '-1', '0']);
+
+    await items[3].trigger('keydown', { key: 'ArrowRight' });
+    expect(wrapper.emitted('clickTab')).toEqual([[0]]);
+    expect(document.activeElement).toBe(items[0].element);
+    await items[0].trigger('keydown', { key: 'Tab' });
+    expect(wrapper.emitted('clickTab')).toEqual([[0]]);
+    wrapper.unmount();
+  });
+
   it('adds the extra style name to the bar', () => {
     const wrapper = mount(TabBar, { props: { tabs, fliterTab: 'fliter-tab' } });
     expect(wrapper.classes()).toContain('fliter-tab');
