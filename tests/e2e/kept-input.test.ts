@@ -60,6 +60,14 @@ async function pickFirst(field: Locator, page: Page) {
   await expect(field).not.toHaveText(before);
 }
 
+/** Turns a toggle over (a label, a check box), whichever way it stood. */
+async function toggle(field: Locator) {
+  const on = (el: Element) => el.getAttribute('aria-pressed') ?? el.getAttribute('aria-checked');
+  const before = await field.evaluate(on);
+  await field.click();
+  await expect.poll(() => field.evaluate(on)).not.toBe(before);
+}
+
 /** Opens a month row's picker and confirms the month it offers. */
 async function pickMonth(field: Locator, page: Page) {
   await field.click();
@@ -99,6 +107,7 @@ const forms: KeptForm[] = [
       { field: (f) => f.locator('[data-field="AgreeUpdate"]'), value: '45' },
       { field: (f) => f.locator('[data-field="ReservationDay"]'), value: '21' },
       { field: (f) => f.getByLabel('时段1人数上限'), value: '6' },
+      { field: (f) => f.getByRole('switch', { name: '预约审核模式' }), enter: toggle },
     ],
     save: async (f, page) => {
       await f.getByRole('button', { name: '保存' }).click();
@@ -151,6 +160,7 @@ const forms: KeptForm[] = [
       { field: (f) => f.getByLabel('手机号码'), value: '13761234567' },
       { field: (f) => f.getByLabel('登录密码'), value: 'nv6688' },
       { field: (f) => f.getByRole('button', { name: '性别' }), enter: pickFirst },
+      { field: (f) => f.getByRole('checkbox').first(), enter: toggle },
     ],
     save: (f) => f.getByRole('button', { name: '提交注册' }).dblclick(),
     action: 'Member/RegisterUserFromStore',
@@ -168,6 +178,7 @@ const forms: KeptForm[] = [
         field: (f) => f.getByLabel('回访内容'),
         value: '电话回访，客户说刹车有点软，约了周六到店检查。',
       },
+      { field: (f) => f.getByRole('button', { name: '保养客户' }), enter: toggle },
     ],
     save: (f) => f.getByRole('button', { name: '提交' }).dblclick(),
     action: 'Member/AddReturnVisitRecord',
@@ -308,15 +319,15 @@ function countSent(page: Page, action: string): () => number {
   return () => count;
 }
 
-/** What each field shows: an input its value, a picked choice its text. */
+/** What each field shows: an input its value, a toggle whether it is on, a choice its text. */
 function shown(form: Locator, fields: Typed[]): Promise<string[]> {
   return Promise.all(
     fields.map(({ field }) =>
-      field(form).evaluate((el) =>
-        el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
-          ? el.value
-          : (el.textContent ?? '').trim(),
-      ),
+      field(form).evaluate((el) => {
+        if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.value;
+        const on = el.getAttribute('aria-pressed') ?? el.getAttribute('aria-checked');
+        return on === null ? (el.textContent ?? '').trim() : on;
+      }),
     ),
   );
 }
