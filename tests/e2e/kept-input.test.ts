@@ -288,6 +288,11 @@ const failures: {
     said: (form) => form.refusal ?? new RegExp(REFUSAL),
   },
   {
+    name: 'a refusal without a reason',
+    arm: (_page, demo, action) => demo.next(action, { body: { State: 0, Msg: '' }, delayMs: 400 }),
+    said: () => /\S/,
+  },
+  {
     name: 'a server error',
     arm: (_page, demo, action) => demo.next(action, { status: 500, delayMs: 400 }),
     said: () => /服务器内部错误/,
