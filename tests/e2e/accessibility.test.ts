@@ -4,16 +4,6 @@ import { demoStaff } from '../../demo/sessions';
 import { screenSamples } from '../../scripts/bench/screens';
 import { expect, openHome, postFromConsole, screen, test } from './fixtures';
 
-// The screens whose markup has been brought up to the checks so far; the others join
-// the list as they are.
-const checkedScreens = new Set([
-  '/pages/booking/index',
-  '/pages/booking/history',
-  '/pages/booking/setting',
-  '/pages/booking/detail',
-]);
-const checkedSamples = screenSamples.filter((url) => checkedScreens.has(url.split('?')[0]));
-
 // Every screen with content, at phone size, as a screen reader and a keyboard meet it:
 // no serious or critical finding of axe.
 async function seriousFindings(page: Page, include: string) {
@@ -79,12 +69,14 @@ test.describe('accessibility', () => {
     await openHome(page, demo.origin, signIn);
     expect(await seriousFindings(page, '[data-screen="/pages/index/index"]')).toEqual([]);
     const findings: string[] = [];
-    for (const url of checkedSamples) {
+    for (const url of screenSamples) {
       const path = url.split('?')[0];
       await postFromConsole(page, { path: url });
       await expect(screen(page, path)).toBeVisible();
       // Its first replies are in.
       await page.waitForLoadState('networkidle');
+      // Its entrance transitions are over: a half-faded text is no text the staff read.
+      await page.waitForTimeout(500);
       for (const finding of await seriousFindings(page, `[data-screen="${path}"]`))
         findings.push(`${path}: ${finding}`);
       const depth = await page.locator('[data-screen]').count();
