@@ -298,8 +298,9 @@ const failures: {
     said: () => /服务器内部错误/,
   },
   {
-    // Cut in the browser, before the service hears of it: a connection the demo cuts
-    // on a reused socket is sent again by Chromium itself, and the app never sees it.
+    // Cut in the browser, before the service hears of it. A connection the service cuts
+    // while the browser reuses it is quietly sent again by the browser itself, so the
+    // app would see a save go through rather than a loss.
     name: 'a dropped connection',
     arm: async (page, _demo, action) => {
       await page.route(
