@@ -252,27 +252,45 @@ async function signedInHome() {
     .frameLocator('[data-screen="/pages/index/index"] iframe')
     .locator('.who__name')
     .waitFor({ timeout: 60_000 });
-  const consoleFrame = page.frames().find((frame) => frame.url().includes('/m/user/'));
-  return { context, page, cdp, consoleFrame };
+  return { context, page, cdp };
+}
+
+/** Posted by the console page, as a merchant's console opens a screen. */
+async function postFromConsole(home, url) {
+  // Home may have been opened anew (some screens go back to it by relaunching), and with
+  // it the console's page: always the frame on show now.
+  const console = home.page.frameLocator('[data-screen="/pages/index/index"] iframe');
+  await console.locator('.who__name').waitFor({ timeout: 30_000 });
+  const frame = home.page.frames().find((f) => f.url().includes('/m/user/') && !f.isDetached());
+  await frame.evaluate((message) => window.parent.postMessage(message, '*'), { path: url });
+}
+
+async function openScreen(home, url) {
+  const path = url.split('?')[0];
+  const opened = home.page.evaluate((p) => window.__openScreen(p), path);
+  opened.catch(() => undefined);
+  await postFromConsole(home, url);
+  return opened;
+}
+
+/** Back to home alone, however many steps the screen's own back rules take. */
+async function backHome(home) {
+  for (let i = 0; i < 6; i++) {
+    const depth = await home.page.locator('[data-screen]').count();
+    if (depth <= 1) break;
+    await home.page.evaluate(() => history.back());
+    await home.page
+      .waitForFunction((d) => document.querySelectorAll('[data-screen]').length !== d, depth, {
+        timeout: 5_000,
+      })
+      .catch(() => undefined);
+  }
+  await home.page.locator('[data-screen="/pages/index/index"]').waitFor({ timeout: 20_000 });
 }
 
 async function openAndClose(home, url) {
-  const path = url.split('?')[0];
-  const opened = home.page.evaluate((p) => window.__openScreen(p), path);
-  // Posted by the console page, as a merchant's console opens a screen.
-  await home.consoleFrame.evaluate((message) => window.parent.postMessage(message, '*'), {
-    path: url,
-  });
-  const time = await opened;
-  const depth = await home.page.locator('[data-screen]').count();
-  await home.page.evaluate(() => history.back());
-  await home.page.waitForFunction(
-    (d) => document.querySelectorAll('[data-screen]').length < d,
-    depth,
-    {
-      timeout: 20_000,
-    },
-  );
+  const time = await openScreen(home, url);
+  await backHome(home);
   return time;
 }
 
@@ -377,7 +395,7 @@ async function longList() {
         for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
       }).observe({ type: 'longtask' });
     });
-    await openAndCloseLater(home, '/pages/booking/history');
+    await openScreen(home, '/pages/booking/history');
     const started = Date.now();
     let count = 0;
     while (Date.now() - started < 120_000) {
@@ -401,15 +419,6 @@ async function longList() {
     await home.context.close();
     await fetch(`${demo.origin}/__test/reset`, { method: 'POST' });
   }
-}
-
-async function openAndCloseLater(home, url) {
-  const path = url.split('?')[0];
-  const opened = home.page.evaluate((p) => window.__openScreen(p), path);
-  await home.consoleFrame.evaluate((message) => window.parent.postMessage(message, '*'), {
-    path: url,
-  });
-  await opened;
 }
 
 // ---------------------------------------------------------------- lighthouse
