@@ -148,6 +148,7 @@ test.describe('every screen under bad replies', () => {
       });
       console.log(
         `[reply shapes] ${name}: ${tried.size} actions tried, ${findings.length} findings`,
+        ...findings,
       );
       const xss = await page.evaluate(() => (window as unknown as { __xss?: number }).__xss);
       expect(xss, 'markup from a reply ran').toBeUndefined();
