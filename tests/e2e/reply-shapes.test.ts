@@ -100,6 +100,8 @@ async function openUnder(page: Page, url: string, wait: number, toasts: () => Pr
   const uncaught: string[] = [];
   const listener = (error: Error) => uncaught.push(error.message);
   page.on('pageerror', listener);
+  const screens = page.locator('[data-screen]');
+  const base = await screens.count();
   await postFromConsole(page, { path: url });
   const frame = page.locator(`[data-screen="${path}"]`).last();
   await expect(frame).toBeVisible();
@@ -107,16 +109,19 @@ async function openUnder(page: Page, url: string, wait: number, toasts: () => Pr
   const loadingLeft = await page
     .locator('.van-toast--loading:visible, [data-screen] .van-loading:visible')
     .count();
-  const text = ((await frame.locator('.screen-body').innerText()) ?? '').replace(/\s/g, '');
+  // A screen may leave by itself on what it was told (a code it cannot use): it decided.
+  const left = (await screens.count()) <= base;
+  const text = left
+    ? 'left'
+    : ((await frame.locator('.screen-body').innerText()) ?? '').replace(/\s/g, '');
   const said = (await toasts()).length > before;
   page.off('pageerror', listener);
   // Back closes what the screen left open (a dialog, a picker) first, then the screen.
-  const depth = await page.locator('[data-screen]').count();
-  for (let i = 0; i < 4 && (await page.locator('[data-screen]').count()) >= depth; i++) {
+  for (let i = 0; i < 5 && (await screens.count()) > base; i++) {
     await page.goBack();
     await page.waitForTimeout(300);
   }
-  expect(await page.locator('[data-screen]').count()).toBeLessThan(depth);
+  expect(await screens.count()).toBeLessThanOrEqual(base);
   return { uncaught, loadingLeft: loadingLeft > 0, blank: text === '' && !said } satisfies Outcome;
 }
 

@@ -27,6 +27,27 @@ const full = [
 ];
 
 describe('brand screen', () => {
+  it.each([
+    ['refused', refusal('暂无权限'), '暂无权限'],
+    ['answered without State', { body: {} }, '车型品牌加载失败'],
+  ])('says so when the brand list is %s, and loads it again on request', async (_, reply, said) => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetVehicleHotBrandList', okReply([]));
+    fake.script.reply('GetVehicleBrandList', reply, { once: true });
+    const { top } = await openScreens('/pages/vehicle/index');
+    expect(top().get('[role="alert"]').text()).toContain(said);
+    fake.script.reply('GetVehicleBrandList', okReply(full));
+    await top().get('[role="alert"] button').trigger('click');
+    await settle();
+    expect(top().find('[role="alert"]').exists()).toBe(false);
+    expect(
+      top()
+        .findAll('.van-index-anchor')
+        .map((a) => a.text())
+        .slice(-4),
+    ).toEqual(['A', 'D', 'C', 'B']);
+  });
+
   it('puts the hot brands first even when they come after the full list', async () => {
     const fake = useFakePlatform();
     const hot = heldReply(okReply([brand(8, '大众'), brand(12, '比亚迪')]).body);
