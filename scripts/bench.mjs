@@ -342,11 +342,15 @@ async function heapAfterGc(cdp) {
 }
 
 async function memory(heaviest) {
-  console.log(`\n== Memory: ${memoryCycles} openings and closings of the heaviest screens`);
+  console.log(
+    `\n== Memory: ${memoryCycles} openings and closings of the heaviest screens, after 10 to warm up`,
+  );
   const home = await signedInHome();
   try {
     for (const { url } of heaviest) {
-      await openAndClose(home, url);
+      // The first openings fill caches that stay (compiled code, the widgets' shared
+      // state); what is measured is the growth after them.
+      for (let warm = 0; warm < Math.min(10, memoryCycles); warm++) await openAndClose(home, url);
       const before = await heapAfterGc(home.cdp);
       for (let cycle = 0; cycle < memoryCycles; cycle++) await openAndClose(home, url);
       const after = await heapAfterGc(home.cdp);
