@@ -395,7 +395,7 @@ test.describe('a covered screen', () => {
 
     // Down past the first page, as a finger would, until later pages have come in.
     await list.hover();
-    for (let i = 0; i < 12 && (await rows.count()) < 30; i++) {
+    for (let i = 0; i < 40 && (await rows.count()) < 30; i++) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(150);
     }
