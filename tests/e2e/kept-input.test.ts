@@ -391,7 +391,9 @@ test.describe('a covered screen', () => {
     await openPath({ page, demo, signIn }, '/pages/member/index');
     const list = centre.getByLabel('会员列表');
     const rows = centre.locator('.member-item');
-    await expect(rows).toHaveCount(10);
+    // The first page is in (the list asks for the next at once when ten rows do not fill
+    // the phone's height).
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
 
     // Down past the first page, as a finger would, until later pages have come in.
     await list.hover();
