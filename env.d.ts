@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_MEMBER_PASSWORD?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
   readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_IDEMPOTENCY_HEADER?: string;
 }
 
 interface ImportMeta {

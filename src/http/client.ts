@@ -1,5 +1,5 @@
 import { platform, type HttpMethod, type TransportResult } from '@/platform';
-import { networkTimeout, ServerConfig } from './config';
+import { idempotencyHeader, networkTimeout, ServerConfig } from './config';
 
 /** The reply of every action of the service. */
 export interface ApiReply<T = unknown> {
@@ -34,6 +34,11 @@ export interface RequestOptions {
   /** Absolute address, or one relative to the app's origin. */
   url: string;
   data?: Record<string, unknown>;
+  /**
+   * The key of the staff's act this write belongs to; every send of that act carries
+   * the same one. Reads have none.
+   */
+  idempotencyKey?: string;
 }
 
 const statusMessages: Record<number, string> = {
@@ -113,11 +118,15 @@ function offerSignIn(): boolean {
   return true;
 }
 
-/** Only these two headers ever go out; callers cannot add their own. */
-export function requestHeaders(): Record<string, string> {
+/**
+ * The headers of every request: the token and the content type, and a write's
+ * idempotency key. Callers cannot add their own.
+ */
+export function requestHeaders(idempotencyKey?: string): Record<string, string> {
   const token = currentToken();
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
   headers['content-type'] = 'application/json;charset=utf-8';
+  if (idempotencyKey && idempotencyHeader) headers[idempotencyHeader] = idempotencyKey;
   return headers;
 }
 
@@ -140,11 +149,18 @@ function field(value: unknown, name: string): unknown {
 }
 
 /** Where a reply gets its toast and what the caller receives. */
-export function handleResponse(url: string, result: TransportResult): HttpResult<unknown> {
+export function handleResponse(
+  url: string,
+  result: TransportResult,
+  kind: 'read' | 'write' = 'read',
+): HttpResult<unknown> {
   if (!result.ok) {
     if (result.reason === 'aborted') return false;
-    // Staff on a patchy network must learn that nothing reached the service.
-    toast(result.reason === 'timeout' ? statusMessages[408] : '网络连接失败，请检查网络');
+    // Staff on a patchy network must learn that nothing came back. A write says it
+    // itself, after looking up whether it was done: "connection failed" would read as
+    // "not done" for a write that may well have been.
+    if (kind === 'read')
+      toast(result.reason === 'timeout' ? statusMessages[408] : '网络连接失败，请检查网络');
     platform.console.log('request failed without a reply', url, result.errMsg);
     return undefined;
   }
@@ -198,7 +214,7 @@ async function send<T>(method: HttpMethod, options: RequestOptions): Promise<Htt
     result = await platform.transport.request({
       method,
       url,
-      headers: requestHeaders(),
+      headers: requestHeaders(options.idempotencyKey),
       body,
       timeout: networkTimeout,
     });
@@ -207,7 +223,7 @@ async function send<T>(method: HttpMethod, options: RequestOptions): Promise<Htt
     platform.console.error('transport threw', url, error);
     return undefined;
   }
-  return handleResponse(url, result) as HttpResult<T>;
+  return handleResponse(url, result, options.idempotencyKey ? 'write' : 'read') as HttpResult<T>;
 }
 
 /** The one HTTP client. It never throws into a screen. */

@@ -37,5 +37,13 @@ export const appBuild = {
   versionCode: 2022102001,
 } as const;
 
+/**
+ * The header that carries a write's idempotency key, so that a write sent twice (the
+ * browser re-sends a POST whose kept-alive connection broke before any reply) acts
+ * once at the service. An empty setting sends no key at all.
+ */
+export const idempotencyHeader: string =
+  import.meta.env.VITE_IDEMPOTENCY_HEADER ?? 'Idempotency-Key';
+
 /** Time-out of every request, socket, upload and download, ms. */
 export const networkTimeout = 60000;

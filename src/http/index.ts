@@ -19,11 +19,13 @@ export { uploadImage, type UploadOptions } from './upload';
 export {
   isRecord,
   isSuccess,
+  readWrite,
   recordList,
   replyData,
   replyMessage,
   type ReplyDataOptions,
   type ReplyOutcome,
   type SuccessRule,
+  type WriteReading,
   type Succeeded,
 } from './reply';

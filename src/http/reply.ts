@@ -78,3 +78,33 @@ export function replyData<T>(
 export function recordList<T extends object>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
 }
+
+/**
+ * What a write's reply says about the act, under the one rule for every write:
+ * - `done`: a readable reply that meets the action's success rule (and whose `Data`
+ *   passes `accept`, when the caller needs it);
+ * - `refused`: a JSON reply whose `State` is a number other than success: the service
+ *   read the act and turned it down (its `Msg`, possibly empty);
+ * - `unknown`: anything else. No reply, an error status, a body that is not JSON, a
+ *   reply without a numeric `State`, or a success whose `Data` cannot be read: the act
+ *   may well have been done, so it must be looked up, never called failed.
+ */
+export type WriteReading<T> =
+  | { kind: 'done'; data: T; reply: ApiReply<T> }
+  | { kind: 'refused'; msg: string; reply: Record<string, unknown> }
+  | { kind: 'unknown' };
+
+export function readWrite<T = unknown>(
+  result: HttpResult<unknown>,
+  options: ReplyDataOptions<T> = {},
+): WriteReading<T> {
+  if (!isRecord(result) || typeof result.State !== 'number' || Number.isNaN(result.State)) {
+    return { kind: 'unknown' };
+  }
+  if (!isSuccess(result, options.success ?? 'one')) {
+    return { kind: 'refused', msg: replyMessage(result), reply: result };
+  }
+  const reply = result as unknown as ApiReply<T>;
+  if (options.accept && !options.accept(reply.Data)) return { kind: 'unknown' };
+  return { kind: 'done', data: reply.Data, reply };
+}

@@ -37,3 +37,8 @@ export function navigateBack(delta = 1, from: BackSource = 'navigateBack'): void
 export function stackDepth(): number {
   return stack.entries.length;
 }
+
+/** The screen on top, by its unique id; 0 when none is open. */
+export function topScreenId(): number {
+  return stack.entries[stack.entries.length - 1]?.id ?? 0;
+}

@@ -9,7 +9,9 @@ export type CacheKey =
   | 'ImgDomain'
   | 'DefaultSite'
   | 'userId'
-  | 'plateNum';
+  | 'plateNum'
+  /** Writes whose outcome is unknown, per merchant: see the write path. */
+  | 'pendingWrites';
 
 /** The value stored under the key, or the empty text when nothing is. */
 export function getCache<T = unknown>(key: CacheKey): T | '' {
