@@ -15,6 +15,10 @@ export interface LoggedRequest {
   authorization: boolean;
   /** Status of the reply, null while it is still pending. */
   status: number | null;
+  /** The write's idempotency key, when one came. */
+  idempotencyKey: string | null;
+  /** Answered with the stored reply of an earlier request with the same key: nothing changed. */
+  replayed: boolean;
 }
 
 /**
@@ -39,8 +43,15 @@ export interface NextReply {
   contentType?: string;
   /** How many replies in a row this covers; 1 when absent. */
   times?: number;
-  /** Cut the connection instead of answering, as a network that drops out does. */
-  drop?: boolean;
+  /**
+   * Cut the connection, as a network that drops out does:
+   * - true: the action takes effect, then the connection breaks before a byte of the
+   *   reply (a browser may send the request again by itself on a kept-alive socket);
+   * - "mid-reply": the action takes effect, then the reply breaks off half-way (nothing
+   *   re-sends it: the client sees a lost reply);
+   * - "before-acting": the request never reaches the action.
+   */
+  drop?: boolean | 'mid-reply' | 'before-acting';
 }
 
 /** The override key that stands for every REST action. */
@@ -49,9 +60,39 @@ export const ANY_ACTION = '*';
 /** The settings a test may change; where the demo listens and what it serves are fixed. */
 const fixedSettings = new Set(['port', 'testMode', 'distDir', 'verbose']);
 
+/** How long the demo answers a write's key with its first reply, as the service must. */
+export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 export class DemoControl {
   readonly log: LoggedRequest[] = [];
   private readonly queued = new Map<string, NextReply[]>();
+  /**
+   * The reply of every write that came with an idempotency key, per merchant, action
+   * and key; a pending one is the promise of its reply, so a copy that arrives while the
+   * first is still being answered waits for the same answer.
+   */
+  private readonly keyed = new Map<string, { at: number; reply: Promise<DemoReply> }>();
+
+  /** The stored reply of a keyed write, or null when the key is new (or expired). */
+  replayOf(scope: string, now = Date.now()): Promise<DemoReply> | null {
+    const stored = this.keyed.get(scope);
+    if (!stored) return null;
+    if (now - stored.at >= KEY_LIFETIME_MS) {
+      this.keyed.delete(scope);
+      return null;
+    }
+    return stored.reply;
+  }
+
+  /** Keeps the reply of a keyed write that took effect. */
+  keep(scope: string, reply: Promise<DemoReply>, now = Date.now()): void {
+    this.keyed.set(scope, { at: now, reply });
+  }
+
+  /** Lets a key be used again: its request never reached the action. */
+  release(scope: string): void {
+    this.keyed.delete(scope);
+  }
 
   constructor(
     private readonly modules: DemoModule[],
@@ -62,6 +103,7 @@ export class DemoControl {
     for (const module of this.modules) module.reset();
     this.log.length = 0;
     this.queued.clear();
+    this.keyed.clear();
     resetDemoSettings();
   }
 
@@ -83,8 +125,13 @@ export class DemoControl {
     if (raw !== undefined && typeof raw !== 'string') return 'raw must be a text';
     if (contentType !== undefined && typeof contentType !== 'string')
       return 'contentType must be a text';
-    if (spec.drop !== undefined && typeof spec.drop !== 'boolean')
-      return 'drop must be true or false';
+    if (
+      spec.drop !== undefined &&
+      typeof spec.drop !== 'boolean' &&
+      spec.drop !== 'mid-reply' &&
+      spec.drop !== 'before-acting'
+    )
+      return 'drop must be true, false, "mid-reply" or "before-acting"';
     const queue = this.queued.get(spec.action) ?? [];
     queue.push({ ...(spec as unknown as NextReply) });
     this.queued.set(spec.action, queue);

@@ -89,6 +89,8 @@ describe('sessions', () => {
         body: { a: 1 },
         authorization: true,
         status: 200,
+        idempotencyKey: null,
+        replayed: false,
       },
     ]);
     expect(JSON.stringify(log)).not.toContain(DEMO_TOKEN);
@@ -237,5 +239,48 @@ describe('picture upload', () => {
   it('takes no page for a picture, whatever type it claims', async () => {
     const reply = await upload(Buffer.from('<script>alert(1)</script>'), 'image/png');
     expect(await reply.json()).toMatchObject({ State: 0 });
+  });
+});
+
+describe('writes with an idempotency key', () => {
+  const writeOff = (key?: string) =>
+    post(
+      '/api/WriteOff/SubmitWriteoff?writeoffCode=WX2026000101',
+      { writeoffCode: 'WX2026000101' },
+      key ? { ...bearer, 'Idempotency-Key': key } : bearer,
+    );
+  const log = async () =>
+    (await (await fetch(`${demo.origin}/__test/log`)).json()) as {
+      path: string;
+      idempotencyKey: string | null;
+      replayed: boolean;
+    }[];
+
+  it('answers the same key with the first reply and acts once; another key acts again', async () => {
+    const first = await (await writeOff('key-1')).json();
+    expect(first).toMatchObject({ State: 1 });
+    expect(await (await writeOff('key-1')).json()).toEqual(first);
+    expect(await (await writeOff('key-2')).json()).toMatchObject({
+      State: 0,
+      Msg: expect.any(String),
+    });
+    const writes = (await log()).filter((entry) => entry.path.endsWith('SubmitWriteoff'));
+    expect(writes.map((entry) => [entry.idempotencyKey, entry.replayed])).toEqual([
+      ['key-1', false],
+      ['key-1', true],
+      ['key-2', false],
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    ['mid-reply', true],
+    ['before-acting', false],
+  ] as const)('a connection cut with drop %s has acted: %s', async (drop, acted) => {
+    await post('/__test/next', { action: 'WriteOff/SubmitWriteoff', drop });
+    await expect(writeOff('key-3').then((reply) => reply.json())).rejects.toThrow();
+    // The re-send of the act gets its first reply; a request that never arrived is new.
+    expect(await (await writeOff('key-3')).json()).toMatchObject({ State: 1 });
+    expect((await log()).filter((entry) => entry.replayed)).toHaveLength(acted ? 1 : 0);
   });
 });

@@ -11,6 +11,7 @@ import { distMissing, serveFile } from './http/static-files';
 import {
   bearerToken,
   describeUrl,
+  idempotencyKeyOf,
   isLoopback,
   jsonRecord,
   originOf,
@@ -122,7 +123,20 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       if (!request) return send(res, method, { status: 413, raw: 'Body too large' });
       const entry = record(request);
       if (action.auth && !request.staff) return finish(res, entry, method, { status: 401 });
-      return finish(res, entry, method, await steered(key, res, () => action.handle(request)));
+      const scope = keyScope(key, request);
+      const earlier = scope ? control.replayOf(scope) : null;
+      if (earlier) {
+        // The same act again (the browser's own re-send, or the staff's retry of an act
+        // whose reply was lost): its first reply, and nothing changes.
+        entry.replayed = true;
+        return finish(res, entry, method, await earlier);
+      }
+      return finish(
+        res,
+        entry,
+        method,
+        await steered(key, res, () => action.handle(request), scope),
+      );
     }
 
     const routeKey = `${method} ${pathname}`;
@@ -171,24 +185,56 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
   }
 
+  /**
+   * Where a write's reply is kept: per merchant, action and key. Reads, and writes
+   * without a key, are answered afresh every time.
+   */
+  function keyScope(action: string, request: DemoRequest): string | null {
+    const key = idempotencyKeyOf(request);
+    if (!key || request.method !== 'POST') return null;
+    return `${request.staff?.businessCode ?? '-'}|${action}|${key}`;
+  }
+
   /** Applies a queued override of the next reply, if the tests set one. */
   async function steered(
     key: string,
     res: ServerResponse,
-    real: () => DemoReply | Promise<DemoReply>,
+    action: () => DemoReply | Promise<DemoReply>,
+    scope: string | null = null,
   ): Promise<DemoReply | null> {
+    // Once the action runs, its reply belongs to the key, whatever becomes of the connection.
+    const real = (): Promise<DemoReply> => {
+      const reply = Promise.resolve().then(action);
+      if (scope) {
+        control.keep(scope, reply);
+        reply.catch(() => control.release(scope));
+      }
+      return reply;
+    };
     const override = control.take(key);
     if (!override) return real();
     if (override.drop) {
-      if (override.delayMs) await waitUnlessClosed(res, override.delayMs);
-      res.destroy();
+      if (override.delayMs && !(await waitUnlessClosed(res, override.delayMs))) return null;
+      if (override.drop === 'before-acting') {
+        res.destroy();
+        return null;
+      }
+      const reply = await real();
+      if (override.drop === 'mid-reply') breakOff(res, reply);
+      else res.destroy();
       return null;
     }
-    return replyWith(
-      override,
-      async () => real(),
-      (ms) => waitUnlessClosed(res, ms),
-    );
+    return replyWith(override, real, (ms) => waitUnlessClosed(res, ms));
+  }
+
+  /** Starts the reply and cuts it half-way: the client has bytes, so it cannot simply send again. */
+  function breakOff(res: ServerResponse, reply: DemoReply) {
+    const payload = Buffer.from(JSON.stringify(reply.body ?? reply.raw ?? ''), 'utf8');
+    res.writeHead(reply.status ?? 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': payload.length + 64,
+    });
+    res.write(payload.subarray(0, Math.ceil(payload.length / 2)), () => res.destroy());
   }
 
   function record(request: DemoRequest): LoggedRequest {
@@ -199,6 +245,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       body: maskSecrets(request.body),
       authorization: request.headers.authorization !== undefined,
       status: null,
+      idempotencyKey: idempotencyKeyOf(request),
+      replayed: false,
     };
     if (testMode) control.log.push(entry);
     return entry;

@@ -1,5 +1,10 @@
 /** Reading requests and writing replies on the wire. */
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type {
+  IncomingHttpHeaders,
+  IncomingMessage,
+  OutgoingHttpHeaders,
+  ServerResponse,
+} from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isRecord } from '../control';
 import type { DemoReply } from '../kit';
@@ -114,4 +119,14 @@ export function describeUrl(url: string): string {
     if (/token|pass|pwd|secret/i.test(name)) parsed.searchParams.set(name, '***');
   }
   return parsed.pathname + parsed.search;
+}
+
+/**
+ * A write's idempotency key from its header, or null. Only a sensible key is taken: a
+ * visible text of at most 128 characters (a UUID is 36).
+ */
+export function idempotencyKeyOf(request: { headers: IncomingHttpHeaders }): string | null {
+  const value = request.headers['idempotency-key'];
+  const key = Array.isArray(value) ? value[0] : value;
+  return typeof key === 'string' && /^[\x21-\x7E]{1,128}$/.test(key) ? key : null;
 }
