@@ -191,7 +191,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
    */
   function keyScope(action: string, request: DemoRequest): string | null {
     const key = idempotencyKeyOf(request);
-    if (!key || request.method !== 'POST') return null;
+    if (!key) return null;
     return `${request.staff?.businessCode ?? '-'}|${action}|${key}`;
   }
 

@@ -87,12 +87,12 @@ const rows: Row[] = [
   ],
   [
     'cashier.useScanQRPay',
-    () => cashier.useScanQRPay(h('t'), h('w')),
+    () => cashier.useScanQRPay(h('t'), h('w'), 'key-1'),
     post('Cashier/UseScanQRPay', {}, { tradeNo: h('t'), totpWord: h('w') }),
   ],
   [
     'cashier.useCashPay',
-    () => cashier.useCashPay(h('t'), h('m')),
+    () => cashier.useCashPay(h('t'), h('m'), 'key-1'),
     post('Cashier/UseCashPay', {}, { tradeNo: h('t'), totalMoney: h('m') }),
   ],
   ['coupon.getTotalForStore', () => coupon.getTotalForStore(), post('Coupon/GetTotalForStore', {})],
@@ -103,12 +103,12 @@ const rows: Row[] = [
   ],
   [
     'coupon.sendCouponToUser to members',
-    () => coupon.sendCouponToUser(7, { cardNumbers: h('cn') }),
+    () => coupon.sendCouponToUser(7, { cardNumbers: h('cn') }, 'key-1'),
     post('Coupon/SendCouponToUser', { couponId: 7, tagType: 1, cardNumbers: h('cn') }),
   ],
   [
     'coupon.sendCouponToUser to a tag',
-    () => coupon.sendCouponToUser(7, { tagIds: h('tag') }),
+    () => coupon.sendCouponToUser(7, { tagIds: h('tag') }, 'key-1'),
     post('Coupon/SendCouponToUser', { couponId: 7, tagType: 1, tagIds: h('tag') }),
   ],
   [
@@ -154,13 +154,16 @@ const rows: Row[] = [
   [
     'evaluate.submitReply',
     () =>
-      evaluate.submitReply({
-        opUserId: h('op'),
-        evaluateId: h('e'),
-        replyMsg: h('m'),
-        isNotifyUser: 1,
-        replyImages: [h('i1'), h('i2')],
-      }),
+      evaluate.submitReply(
+        {
+          opUserId: h('op'),
+          evaluateId: h('e'),
+          replyMsg: h('m'),
+          isNotifyUser: 1,
+          replyImages: [h('i1'), h('i2')],
+        },
+        'key-1',
+      ),
     post('Evaluate/SubmitReply', {
       opUserId: h('op'),
       evaluateId: h('e'),
@@ -181,17 +184,17 @@ const rows: Row[] = [
   ],
   [
     'material.momentAddLike',
-    () => material.momentAddLike(h('id'), 1),
+    () => material.momentAddLike(h('id'), 1, 'key-1'),
     post('Material/MomentAddLike', { momentId: h('id'), isLike: 1 }),
   ],
   [
     'material.momentAddShare',
-    () => material.momentAddShare(h('id')),
+    () => material.momentAddShare(h('id'), 'key-1'),
     get('Material/MomentAddShare', { id: h('id') }),
   ],
   [
     'material.momentForward',
-    () => material.momentForward(h('id')),
+    () => material.momentForward(h('id'), 'key-1'),
     get('Material/MomentForward', { id: h('id') }),
   ],
   [
@@ -206,17 +209,17 @@ const rows: Row[] = [
   ],
   [
     'material.articleAddLike',
-    () => material.articleAddLike(h('id')),
+    () => material.articleAddLike(h('id'), 'key-1'),
     post('Material/ArticleAddLike', undefined, { id: h('id') }),
   ],
   [
     'material.articleAddShare',
-    () => material.articleAddShare(h('id')),
+    () => material.articleAddShare(h('id'), 'key-1'),
     get('Material/ArticleAddShare', { id: h('id') }),
   ],
   [
     'material.articleForward',
-    () => material.articleForward(h('id')),
+    () => material.articleForward(h('id'), 'key-1'),
     get('Material/ArticleForward', { id: h('id') }),
   ],
   [
@@ -259,13 +262,16 @@ const rows: Row[] = [
   [
     'member.registerUserFromStore',
     () =>
-      member.registerUserFromStore({
-        tel: h('tel'),
-        password: h('pw'),
-        sex: 2,
-        sourceId: h('src'),
-        labelStr: h('l'),
-      }),
+      member.registerUserFromStore(
+        {
+          tel: h('tel'),
+          password: h('pw'),
+          sex: 2,
+          sourceId: h('src'),
+          labelStr: h('l'),
+        },
+        'key-1',
+      ),
     post('Member/RegisterUserFromStore', {
       tel: h('tel'),
       password: h('pw'),
@@ -277,13 +283,16 @@ const rows: Row[] = [
   [
     'member.modifyMemberFromStore',
     () =>
-      member.modifyMemberFromStore({
-        userId: h('u'),
-        tel: h('tel'),
-        sex: 1,
-        joinSourceId: h('src'),
-        labelsStr: h('l'),
-      }),
+      member.modifyMemberFromStore(
+        {
+          userId: h('u'),
+          tel: h('tel'),
+          sex: 1,
+          joinSourceId: h('src'),
+          labelsStr: h('l'),
+        },
+        'key-1',
+      ),
     post('Member/ModifyMemberFromStore', {
       userId: h('u'),
       tel: h('tel'),
@@ -300,12 +309,15 @@ const rows: Row[] = [
   [
     'member.addReturnVisitRecord after a service',
     () =>
-      member.addReturnVisitRecord({
-        userId: h('u'),
-        content: h('c'),
-        orderId: h('o'),
-        writeoffCode: h('w'),
-      }),
+      member.addReturnVisitRecord(
+        {
+          userId: h('u'),
+          content: h('c'),
+          orderId: h('o'),
+          writeoffCode: h('w'),
+        },
+        'key-1',
+      ),
     post('Member/AddReturnVisitRecord', {
       userId: h('u'),
       content: h('c'),
@@ -315,12 +327,12 @@ const rows: Row[] = [
   ],
   [
     'member.addReturnVisitRecord alone',
-    () => member.addReturnVisitRecord({ userId: h('u'), content: h('c') }),
+    () => member.addReturnVisitRecord({ userId: h('u'), content: h('c') }, 'key-1'),
     post('Member/AddReturnVisitRecord', { userId: h('u'), content: h('c') }),
   ],
   [
     'member.setMemberLabel',
-    () => member.setMemberLabel({ userId: h('u'), labelIds: h('l') }),
+    () => member.setMemberLabel({ userId: h('u'), labelIds: h('l') }, 'key-1'),
     post('Member/SetMemberLabel', { userId: h('u'), labelIds: h('l') }),
   ],
   [
@@ -368,13 +380,16 @@ const rows: Row[] = [
   [
     'reservation.saveSetting',
     () =>
-      reservation.saveSetting({
-        IsCheckUpdate: 1,
-        AgreeUpdate: h('a'),
-        ReservationDay: 7,
-        TimesList: [{ TimeIntervalStart: h('s'), TimeIntervalEnd: '10:00', ReservationNum: 0 }],
-        ServiceDate: h('d'),
-      }),
+      reservation.saveSetting(
+        {
+          IsCheckUpdate: 1,
+          AgreeUpdate: h('a'),
+          ReservationDay: 7,
+          TimesList: [{ TimeIntervalStart: h('s'), TimeIntervalEnd: '10:00', ReservationNum: 0 }],
+          ServiceDate: h('d'),
+        },
+        'key-1',
+      ),
     post('Reservation/SaveSetting', {
       IsCheckUpdate: 1,
       AgreeUpdate: h('a'),
@@ -400,23 +415,26 @@ const rows: Row[] = [
   ],
   [
     'reservation.appointment',
-    () => reservation.appointment(h('o')),
+    () => reservation.appointment(h('o'), 'key-1'),
     post('Reservation/Appointment', {}, { orderId: h('o') }),
   ],
   [
     'reservation.confirm moving to a slot',
     // The slot key is the service's own `ID`, which a loose service may send as text.
     () =>
-      reservation.confirm({
-        orderId: h('o'),
-        confirmState: 1,
-        dayTimesId: h('slot') as unknown as number,
-      }),
+      reservation.confirm(
+        {
+          orderId: h('o'),
+          confirmState: 1,
+          dayTimesId: h('slot') as unknown as number,
+        },
+        'key-1',
+      ),
     post('Reservation/Confirm', {}, { orderId: h('o'), confirmState: '1', dayTimesId: h('slot') }),
   ],
   [
     'reservation.confirm a rejection',
-    () => reservation.confirm({ orderId: h('o'), confirmState: 0 }),
+    () => reservation.confirm({ orderId: h('o'), confirmState: 0 }, 'key-1'),
     post('Reservation/Confirm', {}, { orderId: h('o'), confirmState: '0' }),
   ],
   ['reservation.getTip', () => reservation.getTip(), get('Reservation/GetTip')],
@@ -463,7 +481,7 @@ const rows: Row[] = [
   ],
   [
     'store.addStoreToFavorite',
-    () => store.addStoreToFavorite(5, 0),
+    () => store.addStoreToFavorite(5, 0, 'key-1'),
     post('Store/AddStoreToFavorite', { storeId: 5, isFavority: 0 }),
   ],
   [
@@ -504,16 +522,19 @@ const rows: Row[] = [
   [
     'vehicles.addOrEditMemberVehicle with a model type',
     () =>
-      vehicles.addOrEditMemberVehicle({
-        userId: h('u'),
-        number: h('n'),
-        brandId: h('b'),
-        brandName: h('bn'),
-        typeId: h('t'),
-        typeName: h('tn'),
-        attributeId: h('a'),
-        attributeName: h('an'),
-      }),
+      vehicles.addOrEditMemberVehicle(
+        {
+          userId: h('u'),
+          number: h('n'),
+          brandId: h('b'),
+          brandName: h('bn'),
+          typeId: h('t'),
+          typeName: h('tn'),
+          attributeId: h('a'),
+          attributeName: h('an'),
+        },
+        'key-1',
+      ),
     post('Vehicles/AddOrEditMemberVehicle', {
       userId: h('u'),
       number: h('n'),
@@ -528,14 +549,17 @@ const rows: Row[] = [
   [
     'vehicles.addOrEditMemberVehicle without one',
     () =>
-      vehicles.addOrEditMemberVehicle({
-        userId: h('u'),
-        number: h('n'),
-        brandId: h('b'),
-        brandName: h('bn'),
-        typeId: h('t'),
-        typeName: h('tn'),
-      }),
+      vehicles.addOrEditMemberVehicle(
+        {
+          userId: h('u'),
+          number: h('n'),
+          brandId: h('b'),
+          brandName: h('bn'),
+          typeId: h('t'),
+          typeName: h('tn'),
+        },
+        'key-1',
+      ),
     post('Vehicles/AddOrEditMemberVehicle', {
       userId: h('u'),
       number: h('n'),
@@ -552,23 +576,26 @@ const rows: Row[] = [
   ],
   [
     'vehicles.setDefaultVehicle',
-    () => vehicles.setDefaultVehicle(h('id')),
+    () => vehicles.setDefaultVehicle(h('id'), 'key-1'),
     get('Vehicles/SetDefaultVehicle', { id: h('id'), defaultType: '1' }),
   ],
   [
     'vehicles.deleteMemberVehicle',
-    () => vehicles.deleteMemberVehicle(h('id')),
+    () => vehicles.deleteMemberVehicle(h('id'), 'key-1'),
     get('Vehicles/DeleteMemberVehicle', { ids: h('id') }),
   ],
   [
     'vehicles.updateCarNumber',
-    () => vehicles.updateCarNumber(h('id'), h('plate')),
+    () => vehicles.updateCarNumber(h('id'), h('plate'), 'key-1'),
     get('Vehicles/UpdateCarNumber', { id: h('id'), carNumber: h('plate') }),
   ],
   [
     'vehicles.updateVehicleBaseInfo with a month',
     () =>
-      vehicles.updateVehicleBaseInfo({ vehicleId: h('v'), mileage: h('km'), serviceTime: h('m') }),
+      vehicles.updateVehicleBaseInfo(
+        { vehicleId: h('v'), mileage: h('km'), serviceTime: h('m') },
+        'key-1',
+      ),
     get('Vehicles/UpdateVehicleBaseInfo', {
       vehicleId: h('v'),
       mileage: h('km'),
@@ -577,7 +604,7 @@ const rows: Row[] = [
   ],
   [
     'vehicles.updateVehicleBaseInfo without one',
-    () => vehicles.updateVehicleBaseInfo({ vehicleId: h('v'), mileage: h('km') }),
+    () => vehicles.updateVehicleBaseInfo({ vehicleId: h('v'), mileage: h('km') }, 'key-1'),
     get('Vehicles/UpdateVehicleBaseInfo', { vehicleId: h('v'), mileage: h('km') }),
   ],
   [
@@ -588,14 +615,17 @@ const rows: Row[] = [
   [
     'vehicles.addOrEditRepairRecord',
     () =>
-      vehicles.addOrEditRepairRecord({
-        userId: h('u'),
-        vehicleId: h('v'),
-        repairTime: h('rt'),
-        mileage: h('km'),
-        repairContent: h('rc'),
-        serviceTime: h('st'),
-      }),
+      vehicles.addOrEditRepairRecord(
+        {
+          userId: h('u'),
+          vehicleId: h('v'),
+          repairTime: h('rt'),
+          mileage: h('km'),
+          repairContent: h('rc'),
+          serviceTime: h('st'),
+        },
+        'key-1',
+      ),
     post('Vehicles/AddOrEditRepairRecord', {
       userId: h('u'),
       vehicleId: h('v'),
@@ -618,18 +648,21 @@ const rows: Row[] = [
   [
     'vehicles.updateUserInfo',
     () =>
-      vehicles.updateUserInfo({
-        userId: h('u'),
-        realName: h('rn'),
-        nickName: h('nn'),
-        tel: h('tel'),
-        birthday: h('b'),
-        provinceId: h('p'),
-        cityId: h('c'),
-        regionId: h('r'),
-        streetId: h('s'),
-        address: h('a'),
-      }),
+      vehicles.updateUserInfo(
+        {
+          userId: h('u'),
+          realName: h('rn'),
+          nickName: h('nn'),
+          tel: h('tel'),
+          birthday: h('b'),
+          provinceId: h('p'),
+          cityId: h('c'),
+          regionId: h('r'),
+          streetId: h('s'),
+          address: h('a'),
+        },
+        'key-1',
+      ),
     post('Vehicles/UpdateUserInfo', {
       userId: h('u'),
       realName: h('rn'),
@@ -706,7 +739,7 @@ const rows: Row[] = [
   ],
   [
     'writeOff.submitWriteoff with an employee',
-    () => writeOff.submitWriteoff({ writeoffCode: h('code'), waitorId: 31 }),
+    () => writeOff.submitWriteoff({ writeoffCode: h('code'), waitorId: 31 }, 'key-1'),
     post(
       'WriteOff/SubmitWriteoff',
       { writeoffCode: h('code'), waitorId: 31 },
@@ -715,7 +748,7 @@ const rows: Row[] = [
   ],
   [
     'writeOff.submitWriteoff alone',
-    () => writeOff.submitWriteoff({ writeoffCode: h('code') }),
+    () => writeOff.submitWriteoff({ writeoffCode: h('code') }, 'key-1'),
     post('WriteOff/SubmitWriteoff', { writeoffCode: h('code') }, { writeoffCode: h('code') }),
   ],
   [
@@ -754,6 +787,9 @@ describe('every action', () => {
     async (_, call, want) => {
       const request = await send(call);
       expect(request.method).toBe(want.method);
+      // A write carries the key of its act, a read none.
+      const writes = /key-1/.test(call.toString());
+      expect(request.headers['Idempotency-Key']).toBe(writes ? 'key-1' : undefined);
 
       // A raw "#" would cut the rest off before it left the phone.
       expect(request.url).not.toContain('#');

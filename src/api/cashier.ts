@@ -23,8 +23,8 @@ export interface CouponPayUser {
 // Every field of these actions travels in the address, the body stays an empty
 // record. The service spells the trade's key "tradeno" in three actions and
 // "tradeNo" in two.
-const post = <T>(action: string, query: string) =>
-  http.post<ApiReply<T>>({ url: apiUrl('Cashier', action, query), data: {} });
+const post = <T>(action: string, query: string, key?: string) =>
+  http.post<ApiReply<T>>({ url: apiUrl('Cashier', action, query), data: {}, idempotencyKey: key });
 
 const enc = (value: number | string) => encodeURIComponent(String(value));
 
@@ -53,11 +53,11 @@ export function getCouponUpdatePayUser(tradeno: string, couponCode: string) {
 }
 
 /** Collects the trade with the member's dynamic pay code. */
-export function useScanQRPay(tradeNo: string, totpWord: string) {
-  return post<unknown>('UseScanQRPay', `?tradeNo=${enc(tradeNo)}&totpWord=${enc(totpWord)}`);
+export function useScanQRPay(tradeNo: string, totpWord: string, key: string) {
+  return post<unknown>('UseScanQRPay', `?tradeNo=${enc(tradeNo)}&totpWord=${enc(totpWord)}`, key);
 }
 
 /** Records the trade as paid in cash, with the amount the trade was read with. */
-export function useCashPay(tradeNo: string, totalMoney: number | string) {
-  return post<unknown>('UseCashPay', `?tradeNo=${enc(tradeNo)}&totalMoney=${enc(totalMoney)}`);
+export function useCashPay(tradeNo: string, totalMoney: number | string, key: string) {
+  return post<unknown>('UseCashPay', `?tradeNo=${enc(tradeNo)}&totalMoney=${enc(totalMoney)}`, key);
 }

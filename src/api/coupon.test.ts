@@ -23,17 +23,17 @@ describe('Coupon actions', () => {
       { pageIndex: 2, pageSize: 10, privilegeWay: -1 },
     ],
     [
-      () => sendCouponToUser(7, { cardNumbers: 'NV1,NV2' }),
+      () => sendCouponToUser(7, { cardNumbers: 'NV1,NV2' }, 'key-1'),
       'SendCouponToUser',
       { couponId: 7, tagType: 1, cardNumbers: 'NV1,NV2' },
     ],
     [
-      () => sendCouponToUser(7, { tagIds: '3' }),
+      () => sendCouponToUser(7, { tagIds: '3' }, 'key-1'),
       'SendCouponToUser',
       { couponId: 7, tagType: 1, tagIds: '3' },
     ],
     [
-      () => sendCouponToUser(7, { cardNumbers: '', tagIds: '' }),
+      () => sendCouponToUser(7, { cardNumbers: '', tagIds: '' }, 'key-1'),
       'SendCouponToUser',
       { couponId: 7, tagType: 1 },
     ],

@@ -64,9 +64,9 @@ export function getCouponPageByStoreId(query: CouponPageQuery) {
  * Gives one coupon. The recipients go only when there are some; `tagType` is always
  * 1, which the service reads as "members chosen in the app".
  */
-export function sendCouponToUser(couponId: number, to: CouponRecipients = {}) {
+export function sendCouponToUser(couponId: number, to: CouponRecipients = {}, key: string) {
   const data: Record<string, unknown> = { couponId, tagType: 1 };
   if (to.cardNumbers) data.cardNumbers = to.cardNumbers;
   if (to.tagIds) data.tagIds = to.tagIds;
-  return http.post<ApiReply<unknown>>({ url: url('SendCouponToUser'), data });
+  return http.post<ApiReply<unknown>>({ idempotencyKey: key, url: url('SendCouponToUser'), data });
 }

@@ -110,7 +110,7 @@ export interface ReplyInput {
   replyImages?: string[];
 }
 
-export function submitReply(reply: ReplyInput) {
+export function submitReply(reply: ReplyInput, key: string) {
   const data: Record<string, unknown> = {
     opUserId: reply.opUserId,
     evaluateId: reply.evaluateId,
@@ -120,5 +120,5 @@ export function submitReply(reply: ReplyInput) {
   if (reply.replyImages && reply.replyImages.length > 0) {
     data.replyImages = reply.replyImages.join(',');
   }
-  return http.post<ApiReply<unknown>>({ url: url('SubmitReply'), data });
+  return http.post<ApiReply<unknown>>({ idempotencyKey: key, url: url('SubmitReply'), data });
 }

@@ -47,7 +47,7 @@ export interface PosterTemplate {
 export const POSTER_PAGE = { pageIndex: 1, pageSize: 20 } as const;
 
 const url = (action: string, query = '') => apiUrl('Material', action, query);
-const key = (id: number | string) => encodeURIComponent(id);
+const enc = (id: number | string) => encodeURIComponent(id);
 
 export function getMaterialMomentPage(query: PagedQuery) {
   return http.post<ApiReply<Moment[]>>({
@@ -65,17 +65,29 @@ export function getMaterialMomentDetailPage(id: number | string) {
 }
 
 /** `isLike` 1 likes the moment, 0 takes the like back. */
-export function momentAddLike(momentId: number | string, isLike: 0 | 1) {
-  return http.post<ApiReply<unknown>>({ url: url('MomentAddLike'), data: { momentId, isLike } });
+export function momentAddLike(momentId: number | string, isLike: 0 | 1, key: string) {
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('MomentAddLike'),
+    data: { momentId, isLike },
+  });
 }
 
-export function momentAddShare(id: number | string) {
-  return http.get<ApiReply<unknown>>({ url: url('MomentAddShare'), data: { id } });
+export function momentAddShare(id: number | string, key: string) {
+  return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('MomentAddShare'),
+    data: { id },
+  });
 }
 
 /** Hands the moment to the car-owner side. */
-export function momentForward(id: number | string) {
-  return http.get<ApiReply<unknown>>({ url: url('MomentForward'), data: { id } });
+export function momentForward(id: number | string, key: string) {
+  return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('MomentForward'),
+    data: { id },
+  });
 }
 
 export function getMaterialArticlePage(query: PagedQuery) {
@@ -90,17 +102,28 @@ export function getMaterialArticleDetail(id: number | string) {
 }
 
 /** Likes the article, or takes the like back when it is liked already; no body. */
-export function articleAddLike(id: number | string) {
-  return http.post<ApiReply<unknown>>({ url: url('ArticleAddLike', `?id=${key(id)}`) });
+export function articleAddLike(id: number | string, key: string) {
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('ArticleAddLike', `?id=${enc(id)}`),
+  });
 }
 
-export function articleAddShare(id: number | string) {
-  return http.get<ApiReply<unknown>>({ url: url('ArticleAddShare'), data: { id } });
+export function articleAddShare(id: number | string, key: string) {
+  return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('ArticleAddShare'),
+    data: { id },
+  });
 }
 
 /** Hands the article to the car-owner side. */
-export function articleForward(id: number | string) {
-  return http.get<ApiReply<unknown>>({ url: url('ArticleForward'), data: { id } });
+export function articleForward(id: number | string, key: string) {
+  return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('ArticleForward'),
+    data: { id },
+  });
 }
 
 export function getMaterialImageTemplatePage() {

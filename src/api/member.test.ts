@@ -45,19 +45,25 @@ describe('Member actions', () => {
     [() => getMemberDetailFromStore('88'), 'Member/GetMemberDetailFromStore', { userId: '88' }],
     [
       () =>
-        registerUserFromStore({
-          tel: '13800000000',
-          password: '',
-          sex: 0,
-          sourceId: 0,
-          labelStr: '',
-        }),
+        registerUserFromStore(
+          {
+            tel: '13800000000',
+            password: '',
+            sex: 0,
+            sourceId: 0,
+            labelStr: '',
+          },
+          'key-1',
+        ),
       'Member/RegisterUserFromStore',
       { tel: '13800000000', password: '', sex: 0, sourceId: 0, labelStr: '' },
     ],
     [
       () =>
-        modifyMemberFromStore({ userId: 5, tel: '139', sex: 2, joinSourceId: 3, labelsStr: '1,2' }),
+        modifyMemberFromStore(
+          { userId: 5, tel: '139', sex: 2, joinSourceId: 3, labelsStr: '1,2' },
+          'key-1',
+        ),
       'Member/ModifyMemberFromStore',
       { userId: 5, tel: '139', sex: 2, joinSourceId: 3, labelsStr: '1,2' },
     ],
@@ -67,17 +73,21 @@ describe('Member actions', () => {
       { ...page, userId: 5 },
     ],
     [
-      () => addReturnVisitRecord({ userId: 5, content: '已回访' }),
+      () => addReturnVisitRecord({ userId: 5, content: '已回访' }, 'key-1'),
       'Member/AddReturnVisitRecord',
       { userId: 5, content: '已回访' },
     ],
     [
-      () => addReturnVisitRecord({ userId: 5, content: '已回访', orderId: 9, writeoffCode: 'W1' }),
+      () =>
+        addReturnVisitRecord(
+          { userId: 5, content: '已回访', orderId: 9, writeoffCode: 'W1' },
+          'key-1',
+        ),
       'Member/AddReturnVisitRecord',
       { userId: 5, content: '已回访', orderId: 9, writeoffCode: 'W1' },
     ],
     [
-      () => setMemberLabel({ userId: 5, labelIds: '2,4' }),
+      () => setMemberLabel({ userId: 5, labelIds: '2,4' }, 'key-1'),
       'Member/SetMemberLabel',
       { userId: 5, labelIds: '2,4' },
     ],
@@ -100,25 +110,31 @@ describe('Member actions', () => {
     [() => getListNotPage({ type: 27 }), 'Dictionary/GetListNotPage', { type: 27 }],
     [
       () =>
-        submitReply({
-          opUserId: 5,
-          evaluateId: 12,
-          replyMsg: '感谢',
-          isNotifyUser: 1,
-          replyImages: [],
-        }),
+        submitReply(
+          {
+            opUserId: 5,
+            evaluateId: 12,
+            replyMsg: '感谢',
+            isNotifyUser: 1,
+            replyImages: [],
+          },
+          'key-1',
+        ),
       'Evaluate/SubmitReply',
       { opUserId: 5, evaluateId: 12, replyMsg: '感谢', isNotifyUser: 1 },
     ],
     [
       () =>
-        submitReply({
-          opUserId: 5,
-          evaluateId: 12,
-          replyMsg: '感谢',
-          isNotifyUser: 0,
-          replyImages: ['a.jpg', 'b.jpg'],
-        }),
+        submitReply(
+          {
+            opUserId: 5,
+            evaluateId: 12,
+            replyMsg: '感谢',
+            isNotifyUser: 0,
+            replyImages: ['a.jpg', 'b.jpg'],
+          },
+          'key-1',
+        ),
       'Evaluate/SubmitReply',
       {
         opUserId: 5,

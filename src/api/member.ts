@@ -207,17 +207,19 @@ export function getMemberDetailFromStore(userId: number | string) {
   });
 }
 
-export function registerUserFromStore(member: Registration) {
+export function registerUserFromStore(member: Registration, key: string) {
   const { tel, password, sex, sourceId, labelStr } = member;
   return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
     url: url('RegisterUserFromStore'),
     data: { tel, password, sex, sourceId, labelStr },
   });
 }
 
-export function modifyMemberFromStore(member: Modification) {
+export function modifyMemberFromStore(member: Modification, key: string) {
   const { userId, tel, sex, joinSourceId, labelsStr } = member;
   return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
     url: url('ModifyMemberFromStore'),
     data: { userId, tel, sex, joinSourceId, labelsStr },
   });
@@ -232,19 +234,24 @@ export function getReturnVisitRecordPage(query: PagedQuery & { userId: number | 
   });
 }
 
-export function addReturnVisitRecord(visit: VisitInput) {
+export function addReturnVisitRecord(visit: VisitInput, key: string) {
   const data: Record<string, unknown> = { userId: visit.userId, content: visit.content };
   // The service links the visit to a service record only when both keys come.
   if (visit.orderId !== undefined && visit.orderId !== '') data.orderId = visit.orderId;
   if (visit.writeoffCode !== undefined && visit.writeoffCode !== '') {
     data.writeoffCode = visit.writeoffCode;
   }
-  return http.post<ApiReply<unknown>>({ url: url('AddReturnVisitRecord'), data });
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('AddReturnVisitRecord'),
+    data,
+  });
 }
 
 /** Replaces the member's labels; sending the unchanged list is a valid call. */
-export function setMemberLabel(query: { userId: number | string; labelIds: string }) {
+export function setMemberLabel(query: { userId: number | string; labelIds: string }, key: string) {
   return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
     url: url('SetMemberLabel'),
     data: { userId: query.userId, labelIds: query.labelIds },
   });

@@ -39,7 +39,7 @@ const settings: BookingSettings = {
 describe('Reservation actions', () => {
   it.each([
     ['GetSetting', () => getSetting(), 'GET', 'GetSetting', undefined],
-    ['SaveSetting', () => saveSetting(settings), 'POST', 'SaveSetting', settings],
+    ['SaveSetting', () => saveSetting(settings, 'key-1'), 'POST', 'SaveSetting', settings],
     [
       'GetOrderDetail',
       () => getOrderDetail(1001),
@@ -47,24 +47,24 @@ describe('Reservation actions', () => {
       'GetOrderDetail?orderId=1001',
       { orderId: 1001 },
     ],
-    ['Appointment', () => appointment(1001), 'POST', 'Appointment?orderId=1001', {}],
+    ['Appointment', () => appointment(1001, 'key-1'), 'POST', 'Appointment?orderId=1001', {}],
     [
       'Confirm, an approved change keeping the asked time',
-      () => confirm({ orderId: 7, confirmState: 1, dayTimesId: 0 }),
+      () => confirm({ orderId: 7, confirmState: 1, dayTimesId: 0 }, 'key-1'),
       'POST',
       'Confirm?orderId=7&confirmState=1&dayTimesId=0',
       {},
     ],
     [
       'Confirm, an approved change to another slot',
-      () => confirm({ orderId: 7, confirmState: 1, dayTimesId: 2024010513 }),
+      () => confirm({ orderId: 7, confirmState: 1, dayTimesId: 2024010513 }, 'key-1'),
       'POST',
       'Confirm?orderId=7&confirmState=1&dayTimesId=2024010513',
       {},
     ],
     [
       'Confirm, a rejection',
-      () => confirm({ orderId: 7, confirmState: 0 }),
+      () => confirm({ orderId: 7, confirmState: 0 }, 'key-1'),
       'POST',
       'Confirm?orderId=7&confirmState=0',
       {},

@@ -95,8 +95,12 @@ export function getSetting() {
   return http.get<ApiReply<BookingSettings>>({ url: url('GetSetting') });
 }
 
-export function saveSetting(settings: BookingSettings) {
-  return http.post<ApiReply<unknown>>({ url: url('SaveSetting'), data: settings });
+export function saveSetting(settings: BookingSettings, key: string) {
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('SaveSetting'),
+    data: settings,
+  });
 }
 
 export function getStoreOrderPage(query: StoreOrderQuery) {
@@ -118,8 +122,9 @@ export function getOrderDetail(orderId: number | string) {
 }
 
 /** Confirms that the customer has arrived. */
-export function appointment(orderId: number | string) {
+export function appointment(orderId: number | string, key: string) {
   return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
     url: url('Appointment', `?orderId=${encodeURIComponent(orderId)}`),
     data: {},
   });
@@ -137,11 +142,15 @@ export interface ConfirmDecision {
 }
 
 /** Decides on a customer's request to move (list type 3) or cancel (type 4) a booking. */
-export function confirm(decision: ConfirmDecision) {
+export function confirm(decision: ConfirmDecision, key: string) {
   let query = `?orderId=${encodeURIComponent(decision.orderId)}&confirmState=${decision.confirmState}`;
   if (decision.dayTimesId !== undefined)
     query += `&dayTimesId=${encodeURIComponent(decision.dayTimesId)}`;
-  return http.post<ApiReply<unknown>>({ url: url('Confirm', query), data: {} });
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('Confirm', query),
+    data: {},
+  });
 }
 
 export function getTip() {

@@ -80,8 +80,9 @@ export function getPurchaseStorePage(query: StorePageQuery) {
 }
 
 /** Follows (1) or stops following (0) a store. */
-export function addStoreToFavorite(storeId: number, isFavority: 0 | 1) {
+export function addStoreToFavorite(storeId: number, isFavority: 0 | 1, key: string) {
   return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
     url: url('AddStoreToFavorite'),
     data: { storeId, isFavority },
   });

@@ -65,35 +65,44 @@ describe('Vehicles actions', () => {
       'GetVehicleTypesList?seriesId=801&displacement=1.4T&year=2023款',
       undefined,
     ],
-    [() => addOrEditMemberVehicle(vehicle), 'POST', 'AddOrEditMemberVehicle', vehicle],
+    [() => addOrEditMemberVehicle(vehicle, 'key-1'), 'POST', 'AddOrEditMemberVehicle', vehicle],
     [
       () =>
-        addOrEditMemberVehicle({
-          ...vehicle,
-          attributeId: 801011,
-          attributeName: '2023款 自动舒适型',
-        }),
+        addOrEditMemberVehicle(
+          {
+            ...vehicle,
+            attributeId: 801011,
+            attributeName: '2023款 自动舒适型',
+          },
+          'key-1',
+        ),
       'POST',
       'AddOrEditMemberVehicle',
       { ...vehicle, attributeId: 801011, attributeName: '2023款 自动舒适型' },
     ],
     [() => getVehicleListByUserId(5), 'GET', 'GetVehicleListByUserId?userId=5', undefined],
-    [() => setDefaultVehicle(12), 'GET', 'SetDefaultVehicle?id=12&defaultType=1', undefined],
-    [() => deleteMemberVehicle(12), 'GET', 'DeleteMemberVehicle?ids=12', undefined],
     [
-      () => updateCarNumber(12, '沪B54321'),
+      () => setDefaultVehicle(12, 'key-1'),
+      'GET',
+      'SetDefaultVehicle?id=12&defaultType=1',
+      undefined,
+    ],
+    [() => deleteMemberVehicle(12, 'key-1'), 'GET', 'DeleteMemberVehicle?ids=12', undefined],
+    [
+      () => updateCarNumber(12, '沪B54321', 'key-1'),
       'GET',
       'UpdateCarNumber?id=12&carNumber=沪B54321',
       undefined,
     ],
     [
-      () => updateVehicleBaseInfo({ vehicleId: 12, mileage: '3000' }),
+      () => updateVehicleBaseInfo({ vehicleId: 12, mileage: '3000' }, 'key-1'),
       'GET',
       'UpdateVehicleBaseInfo?vehicleId=12&mileage=3000',
       undefined,
     ],
     [
-      () => updateVehicleBaseInfo({ vehicleId: 12, mileage: '3000', serviceTime: '2027-03' }),
+      () =>
+        updateVehicleBaseInfo({ vehicleId: 12, mileage: '3000', serviceTime: '2027-03' }, 'key-1'),
       'GET',
       'UpdateVehicleBaseInfo?vehicleId=12&mileage=3000&serviceTime=2027-03',
       undefined,
@@ -106,13 +115,16 @@ describe('Vehicles actions', () => {
     ],
     [
       () =>
-        addOrEditRepairRecord({
-          userId: 5,
-          vehicleId: 12,
-          repairTime: '2026-11',
-          mileage: '3000',
-          repairContent: '换机油',
-        }),
+        addOrEditRepairRecord(
+          {
+            userId: 5,
+            vehicleId: 12,
+            repairTime: '2026-11',
+            mileage: '3000',
+            repairContent: '换机油',
+          },
+          'key-1',
+        ),
       'POST',
       'AddOrEditRepairRecord',
       { userId: 5, vehicleId: 12, repairTime: '2026-11', mileage: '3000', repairContent: '换机油' },
@@ -164,6 +176,10 @@ describe('Vehicles actions', () => {
       streetId: 0,
       address: '漕溪北路1号',
     };
-    expect(await sent(() => updateUserInfo(info))).toEqual(['POST', 'UpdateUserInfo', info]);
+    expect(await sent(() => updateUserInfo(info, 'key-1'))).toEqual([
+      'POST',
+      'UpdateUserInfo',
+      info,
+    ]);
   });
 });

@@ -181,13 +181,17 @@ export interface MemberVehicleInput {
 }
 
 /** Stores a vehicle; the service marks success by a truthy `Data`, not by `State`. */
-export function addOrEditMemberVehicle(vehicle: MemberVehicleInput) {
+export function addOrEditMemberVehicle(vehicle: MemberVehicleInput, key: string) {
   const data: Record<string, unknown> = { ...vehicle };
   if (vehicle.attributeId === undefined) {
     delete data.attributeId;
     delete data.attributeName;
   }
-  return http.post<ApiReply<unknown>>({ url: url('AddOrEditMemberVehicle'), data });
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('AddOrEditMemberVehicle'),
+    data,
+  });
 }
 
 export function getVehicleListByUserId(userId: number | string) {
@@ -198,20 +202,29 @@ export function getVehicleListByUserId(userId: number | string) {
 }
 
 /** Makes the vehicle the member's default; there is no call that clears the flag. */
-export function setDefaultVehicle(id: number | string) {
+export function setDefaultVehicle(id: number | string, key: string) {
   return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
     url: url('SetDefaultVehicle'),
     data: { id, defaultType: 1 },
   });
 }
 
 /** The field is named `ids` though the app always sends one vehicle. */
-export function deleteMemberVehicle(id: number | string) {
-  return http.get<ApiReply<unknown>>({ url: url('DeleteMemberVehicle'), data: { ids: id } });
+export function deleteMemberVehicle(id: number | string, key: string) {
+  return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('DeleteMemberVehicle'),
+    data: { ids: id },
+  });
 }
 
-export function updateCarNumber(id: number | string, carNumber: string) {
-  return http.get<ApiReply<unknown>>({ url: url('UpdateCarNumber'), data: { id, carNumber } });
+export function updateCarNumber(id: number | string, carNumber: string, key: string) {
+  return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('UpdateCarNumber'),
+    data: { id, carNumber },
+  });
 }
 
 export interface VehicleBaseInfo {
@@ -222,10 +235,14 @@ export interface VehicleBaseInfo {
   serviceTime?: string;
 }
 
-export function updateVehicleBaseInfo(info: VehicleBaseInfo) {
+export function updateVehicleBaseInfo(info: VehicleBaseInfo, key: string) {
   const data: Record<string, unknown> = { vehicleId: info.vehicleId, mileage: info.mileage };
   if (info.serviceTime) data.serviceTime = info.serviceTime;
-  return http.get<ApiReply<unknown>>({ url: url('UpdateVehicleBaseInfo'), data });
+  return http.get<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('UpdateVehicleBaseInfo'),
+    data,
+  });
 }
 
 export interface RepairRecordQuery extends PagedQuery {
@@ -251,7 +268,7 @@ export interface RepairRecordInput {
   serviceTime?: string;
 }
 
-export function addOrEditRepairRecord(record: RepairRecordInput) {
+export function addOrEditRepairRecord(record: RepairRecordInput, key: string) {
   const data: Record<string, unknown> = {
     userId: record.userId,
     vehicleId: record.vehicleId,
@@ -260,7 +277,11 @@ export function addOrEditRepairRecord(record: RepairRecordInput) {
     repairContent: record.repairContent,
   };
   if (record.serviceTime) data.serviceTime = record.serviceTime;
-  return http.post<ApiReply<unknown>>({ url: url('AddOrEditRepairRecord'), data });
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('AddOrEditRepairRecord'),
+    data,
+  });
 }
 
 export interface MemberPageQuery extends PagedQuery {
@@ -294,8 +315,12 @@ export interface MemberInfoInput {
   address: string;
 }
 
-export function updateUserInfo(info: MemberInfoInput) {
-  return http.post<ApiReply<unknown>>({ url: url('UpdateUserInfo'), data: { ...info } });
+export function updateUserInfo(info: MemberInfoInput, key: string) {
+  return http.post<ApiReply<unknown>>({
+    idempotencyKey: key,
+    url: url('UpdateUserInfo'),
+    data: { ...info },
+  });
 }
 
 export interface FootprintQuery {

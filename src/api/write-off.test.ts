@@ -43,7 +43,7 @@ describe('WriteOff and Employee actions', () => {
     ],
     [
       'a write-off without an employee',
-      () => submitWriteoff({ writeoffCode: 'WX2026000101' }),
+      () => submitWriteoff({ writeoffCode: 'WX2026000101' }, 'key-1'),
       {
         method: 'POST',
         url: `${api}SubmitWriteoff?writeoffCode=WX2026000101`,
@@ -52,7 +52,7 @@ describe('WriteOff and Employee actions', () => {
     ],
     [
       'a write-off with an employee, the code kept as typed but encoded in the query',
-      () => submitWriteoff({ writeoffCode: ' WX#1 ', waitorId: 502 }),
+      () => submitWriteoff({ writeoffCode: ' WX#1 ', waitorId: 502 }, 'key-1'),
       {
         method: 'POST',
         url: `${api}SubmitWriteoff?writeoffCode=%20WX%231%20&waitorId=502`,

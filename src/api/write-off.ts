@@ -119,14 +119,18 @@ export function getEnableUseCodeList(userId: number | string) {
  * both carry the same values. The code goes into the query as typed, blanks included,
  * encoded so that a "&" or "#" in it cannot change the address.
  */
-export function submitWriteoff(fields: SubmitWriteoffFields) {
+export function submitWriteoff(fields: SubmitWriteoffFields, key: string) {
   let query = `?writeoffCode=${encodeURIComponent(fields.writeoffCode)}`;
   const data: Record<string, unknown> = { writeoffCode: fields.writeoffCode };
   if (fields.waitorId !== undefined) {
     query += `&waitorId=${encodeURIComponent(fields.waitorId)}`;
     data.waitorId = fields.waitorId;
   }
-  return http.post<ApiReply<WriteoffResult | null>>({ url: url('SubmitWriteoff', query), data });
+  return http.post<ApiReply<WriteoffResult | null>>({
+    idempotencyKey: key,
+    url: url('SubmitWriteoff', query),
+    data,
+  });
 }
 
 /** The store's write-off history, newest as the service orders it. */
