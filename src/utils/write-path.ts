@@ -37,6 +37,8 @@ import { getCache, setCache } from '@/store/cache';
 
 /** The pauses between a success and what follows it, the only ones the app uses. */
 export const leaveDelay = {
+  /** Straight on: the screen below shows the result itself. */
+  now: 0,
   /** A confirmation screen leaving on a code it cannot use. */
   unusable: 500,
   /** Most screens: the success toast, then back. */

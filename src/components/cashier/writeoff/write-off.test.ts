@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UsableCodeGroup, WriteoffProduct } from '@/api/write-off';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { store } from '@/store/session';
@@ -7,13 +7,11 @@ import {
   backCount,
   checkIsSelectWaiter,
   codeVerdict,
-  createSubmitGate,
   groupTitle,
   groupUsableCodes,
   scannedCode,
-  writeOffFn,
+  useWriteOff,
   type WriteOffCaller,
-  type WriteOffOutcome,
 } from './write-off';
 
 const ok = (Data: unknown) => ({ body: { State: 1, Data, Msg: '' } });
@@ -165,88 +163,100 @@ describe('checkIsSelectWaiter', () => {
   });
 });
 
-describe('writeOffFn', () => {
+describe('writing a code off', () => {
   const result = (fields: Record<string, string>) => ok({ ProductName: '洗车', ...fields });
-
-  it('stores each result over the last, keeping what a later one lacks', async () => {
-    const c = caller();
-    const replies = [
-      result({ WriteoffCode: 'A', WaitorName: '王建国' }),
-      ok({ WriteoffCode: 'B' }),
-    ];
-    fake.script.reply('SubmitWriteoff', () => replies.shift()!);
-    await writeOffFn(c.calls, { writeoffCode: 'A' });
-    const outcome = await writeOffFn(c.calls, { writeoffCode: 'B' });
-    expect(outcome).toEqual({ kind: 'done', result: { WriteoffCode: 'B' } });
-    expect(store.getters.getWriteOffResult.value).toMatchObject({
-      ProductName: '洗车',
-      WriteoffCode: 'B',
-      WaitorName: '王建国',
-    });
-  });
-
   // The store lives as long as the app, so "nothing stored" means "unchanged".
   const stored = () => ({ ...store.getters.getWriteOffResult.value });
 
+  it('stores the result and sends the code with its key', async () => {
+    const c = caller();
+    fake.script.reply('SubmitWriteoff', result({ WriteoffCode: 'A', WaitorName: '王建国' }));
+    const outcome = await useWriteOff(c.calls).writeOff({ writeoffCode: 'A' });
+    expect(outcome.kind).toBe('done');
+    expect(stored()).toMatchObject({
+      ProductName: '洗车',
+      WriteoffCode: 'A',
+      WaitorName: '王建国',
+    });
+    expect(fake.calls.requests[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
   it('shows the refusal and stores nothing', async () => {
     const before = stored();
-    const c = caller();
     fake.script.reply('SubmitWriteoff', refused('该码已核销，请勿重复核销'));
-    expect(await writeOffFn(c.calls, { writeoffCode: 'A' })).toEqual({ kind: 'refused' });
-    expect(c.seen.toasts).toEqual(['该码已核销，请勿重复核销']);
+    const outcome = await useWriteOff(caller().calls).writeOff({ writeoffCode: 'A' });
+    expect(outcome.kind).toBe('refused');
+    expect(fake.calls.toasts).toEqual(['该码已核销，请勿重复核销']);
     expect(stored()).toEqual(before);
   });
 
   it.each([
-    ['used: it went through', ok(code(1)), 'went-through', '该码已核销'],
-    ['usable: it did not', ok(code(0)), 'not-done', '核销未完成'],
-    ['reclaimed meanwhile', ok(code(2)), 'refused', '该码已回收'],
-    ['no lookup either: unknown', { fail: 'request:fail timeout' }, 'unknown', '核销结果未知'],
-  ] as const)('with no reply, looks the code up once: %s', async (_name, lookup, kind, notice) => {
-    const before = stored();
-    const c = caller();
+    ['used: it went through', ok(code(1)), 'done', [], true],
+    ['usable: it did not', ok(code(0)), 'not-done', ['核销未完成'], false],
+    ['reclaimed meanwhile', ok(code(2)), 'not-done', ['该码已回收'], false],
+    [
+      'no lookup either: unknown',
+      { fail: 'request:fail timeout' },
+      'unknown',
+      ['核销结果未知'],
+      false,
+    ],
+  ] as const)(
+    'with no reply, looks the code up once: %s',
+    async (_n, lookup, kind, notices, shown) => {
+      const before = stored();
+      const c = caller();
+      fake.script.reply('SubmitWriteoff', { fail: 'request:fail timeout' });
+      fake.script.reply('GetWriteoffProduct', lookup);
+      const outcome = await useWriteOff(c.calls).writeOff({ writeoffCode: 'WX01', waitorId: 5 });
+      expect(outcome.kind).toBe(kind);
+      expect(c.notices).toEqual(notices);
+      expect(fake.calls.toasts.join()).not.toContain('失败');
+      const urls = fake.calls.requests.map((r) => r.url.replace('/api/WriteOff/', ''));
+      expect(urls).toEqual([
+        'SubmitWriteoff?writeoffCode=WX01&waitorId=5',
+        'GetWriteoffProduct?writeoffCode=WX01',
+      ]);
+      // A code found used shows as written off on the write-off screen.
+      if (shown) expect(stored()).toMatchObject({ WriteoffCode: 'WX01', RealName: '张伟' });
+      else expect(stored()).toEqual(before);
+    },
+  );
+
+  it('looks a code whose last write-off ended unknown up before sending it again, on any screen', async () => {
     fake.script.reply('SubmitWriteoff', { fail: 'request:fail timeout' });
-    fake.script.reply('GetWriteoffProduct', lookup);
-    const outcome = await writeOffFn(c.calls, { writeoffCode: 'WX01', waitorId: 5 });
-    expect(outcome.kind).toBe(kind);
-    expect(c.notices).toEqual([notice]);
-    const urls = fake.calls.requests.map((r) => r.url.replace('/api/WriteOff/', ''));
-    expect(urls).toEqual([
-      'SubmitWriteoff?writeoffCode=WX01&waitorId=5',
-      'GetWriteoffProduct?writeoffCode=WX01',
+    fake.script.reply('GetWriteoffProduct', { fail: 'request:fail timeout' });
+    await useWriteOff(caller().calls).writeOff({ writeoffCode: 'WX01' });
+
+    // Another screen (or the app reopened) with the code still usable: looked up, then sent anew.
+    fake.calls.requests.length = 0;
+    fake.script.reply('GetWriteoffProduct', ok(code(0)));
+    fake.script.reply('SubmitWriteoff', result({ WriteoffCode: 'WX01' }));
+    expect((await useWriteOff(caller().calls).writeOff({ writeoffCode: 'WX01' })).kind).toBe(
+      'done',
+    );
+    expect(fake.calls.requests.map((r) => r.url.split('?')[0].split('/').pop())).toEqual([
+      'GetWriteoffProduct',
+      'SubmitWriteoff',
     ]);
-    expect(stored()).toEqual(before);
-  });
-});
 
-describe('the submit gate', () => {
-  function deferred() {
-    let settle!: (outcome: WriteOffOutcome) => void;
-    const promise = new Promise<WriteOffOutcome>((resolve) => (settle = resolve));
-    return { promise, settle };
-  }
-
-  it('sends nothing while one write-off is on its way', async () => {
-    const gate = createSubmitGate();
-    const first = deferred();
-    const task = vi.fn(() => first.promise);
-    const running = gate.run(task);
-    expect(await gate.run(task)).toBeNull();
-    first.settle({ kind: 'refused' });
-    await running;
-    expect(task).toHaveBeenCalledTimes(1);
-    // A refused write-off may be tried again.
-    await gate.run(async () => ({ kind: 'refused' }));
-    expect(gate.busy).toBe(false);
+    // Now settled: the next act goes straight out.
+    fake.calls.requests.length = 0;
+    await useWriteOff(caller().calls).writeOff({ writeoffCode: 'WX01' });
+    expect(fake.calls.requests).toHaveLength(1);
   });
 
-  it.each([
-    ['done', { kind: 'done', result: {} } as WriteOffOutcome, true],
-    ['went through', { kind: 'went-through', record: code(1) } as WriteOffOutcome, true],
-    ['not done', { kind: 'not-done' } as WriteOffOutcome, false],
-  ])('on a leaving screen stays shut after %s: %s', async (_name, outcome, shut) => {
-    const gate = createSubmitGate();
-    await gate.run(async () => outcome, { final: true });
-    expect(gate.busy).toBe(shut);
+  it('sends nothing when the earlier write-off of the code turns out done', async () => {
+    fake.script.reply('SubmitWriteoff', { fail: 'request:fail timeout' });
+    fake.script.reply('GetWriteoffProduct', { fail: 'request:fail timeout' });
+    const c = caller();
+    await useWriteOff(c.calls).writeOff({ writeoffCode: 'WX01' });
+    fake.script.reply('GetWriteoffProduct', ok(code(1)));
+    fake.calls.requests.length = 0;
+    expect((await useWriteOff(c.calls).writeOff({ writeoffCode: 'WX01' })).kind).toBe('skipped');
+    expect(fake.calls.requests.map((r) => r.url)).not.toContainEqual(
+      expect.stringContaining('SubmitWriteoff'),
+    );
+    expect(c.seen.toasts).toContain('该码已核销成功');
   });
 });

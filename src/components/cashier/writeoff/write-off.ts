@@ -13,11 +13,14 @@ import {
   type WriteoffProduct,
   type WriteoffResult,
 } from '@/api/write-off';
+import type { Ref } from 'vue';
 import { isRecord, recordList, replyData, type PagedQuery } from '@/http';
 import { platform } from '@/platform';
+import { onBackPress } from '@/shell/lifecycle';
 import type { ScreenUrl } from '@/shell/navigation';
 import { store } from '@/store/session';
 import { easyGoTo, easyToast } from '@/utils/page';
+import { leaveDelay, pendingWrites, useWritePath, type WriteOutcome } from '@/utils/write-path';
 
 /**
  * The origin with which the member centre is opened as the member picker of a
@@ -29,9 +32,6 @@ export const writeOff = 1;
 export const FROM_INDEX = -1;
 /** …and from a service chosen on the waiting-services screen (over it and the member centre). */
 export const FROM_WAIT = 3;
-
-/** Between the toast of an unusable code and the confirmation screen going back. */
-export const LEAVE_DELAY = 500;
 
 export const texts = {
   invalid: '无效码',
@@ -175,73 +175,134 @@ export async function checkIsSelectWaiter(
   return 'dialog';
 }
 
-/**
- * How a write-off ended:
- * - `done`: written off; the result is stored for the write-off screen;
- * - `refused`: the service said no (its message was shown); the code is as it was;
- * - `went-through`: no reply came, but the code now reads as written off;
- * - `not-done`: no reply came and the code is still usable: it may be tried again;
- * - `unknown`: no reply came and the code could not be looked up either.
- */
-export type WriteOffOutcome =
-  | { kind: 'done'; result: WriteoffResult }
-  | { kind: 'refused' | 'not-done' | 'unknown' }
-  | { kind: 'went-through'; record: WriteoffProduct };
-
-/**
- * Writes a code off once. On success the result is stored (the write-off screen
- * follows it) and handed back. A refusal shows the service's message.
- *
- * When no reply comes (time-out, lost network, an error status in between), the
- * write-off may or may not have happened: the code is looked up once and the staff
- * told what that shows. It is never sent again by itself: a second write-off would
- * use up the customer's next service.
- */
-export async function writeOffFn(
-  caller: WriteOffCaller,
-  fields: SubmitWriteoffFields,
-): Promise<WriteOffOutcome> {
-  caller.progress?.('核销中...');
-  const reply = await submitWriteoff(fields);
-  caller.progress?.(null);
-  const outcome = replyData<WriteoffResult>(reply, { accept: isResultRecord });
-  if (outcome.ok) {
-    store.commit('SET_WRITE_OFF_RESULT', { ...outcome.data });
-    return { kind: 'done', result: outcome.data };
-  }
-  if (outcome.kind === 'refused') {
-    caller.toast(outcome.msg || texts.refused);
-    return { kind: 'refused' };
-  }
-  return settleLostWriteOff(caller, fields.writeoffCode);
+/** What a screen gets for writing codes off: the one write path, set up for codes. */
+export interface UseWriteOffReturn {
+  /** A write-off (or its look-up) is on its way: the screen must not close. */
+  sending: Readonly<Ref<boolean>>;
+  /** Sending, or done on a screen that is leaving. */
+  busy: Readonly<Ref<boolean>>;
+  /**
+   * Writes the code off once. On success the result is stored (the write-off screen
+   * follows it); `leave` runs after the pause, unless the staff left first. A code
+   * whose last write-off ended unknown is looked up afresh before anything is sent.
+   */
+  writeOff(fields: SubmitWriteoffFields, leave?: () => void): Promise<WriteOutcome>;
 }
 
-async function settleLostWriteOff(caller: WriteOffCaller, code: string): Promise<WriteOffOutcome> {
-  caller.progress?.('正在确认核销结果...');
-  const reply = await getWriteoffProduct(code);
-  caller.progress?.(null);
-  const lookup = replyData<WriteoffProduct>(reply, { accept: isCodeRecord });
-  if (!lookup.ok) {
-    await caller.notice({
-      title: '核销结果未知',
-      message: `未收到核销答复，也未能查到核销码 ${code} 的状态。请先在“核销记录”中查看，再决定是否重新核销。`,
-    });
-    return { kind: 'unknown' };
+/** The result card for a code that a look-up found written off. */
+function resultOf(record: WriteoffProduct): WriteoffResult {
+  return {
+    ProductName: record.ProductName,
+    ProductImage: record.ProductImage,
+    Attribute: record.Attribute,
+    WriteoffCode: record.WriteoffCode,
+    WaitorName: record.WaitorName,
+    Sn: record.Sn,
+    RealName: record.UserName,
+    WriteoffTime: '',
+  };
+}
+
+/** The code as the service holds it now; null when it cannot be read. */
+async function readCode(code: string): Promise<WriteoffProduct | null> {
+  const lookup = replyData<WriteoffProduct>(await getWriteoffProduct(code), {
+    accept: isCodeRecord,
+  });
+  return lookup.ok ? lookup.data : null;
+}
+
+export function useWriteOff(caller: WriteOffCaller): UseWriteOffReturn {
+  const path = useWritePath();
+  /** The code as the last look-up read it, for what the staff are told. */
+  let looked: WriteoffProduct | null = null;
+
+  async function lookUp(code: string): Promise<boolean | null> {
+    looked = await readCode(code);
+    if (!looked) return null;
+    if (looked.State !== 1) return false;
+    store.commit('SET_WRITE_OFF_RESULT', { ...resultOf(looked) });
+    return true;
   }
-  const record = lookup.data;
-  if (record.State === 0) {
-    await caller.notice({
-      title: '核销未完成',
-      message: `核销码 ${code} 仍可使用，这次核销没有成功，可以重新核销。`,
-    });
-    return { kind: 'not-done' };
+
+  /**
+   * Before a code whose last write-off ended unknown is sent again: what the service
+   * holds now. Used: it was done, and is shown so. Usable: it was not, and may be sent.
+   */
+  async function settleEarlier(code: string): Promise<'send' | 'stop'> {
+    const ref = { kind: 'code', id: code } as const;
+    if (pendingWrites.find(ref) === null) return 'send';
+    caller.progress?.('正在确认上次核销结果...');
+    const found = await lookUp(code);
+    caller.progress?.(null);
+    if (found === null) {
+      await caller.notice({ title: '核销结果未知', message: unknownCodeMessage(code) });
+      return 'stop';
+    }
+    pendingWrites.forget(ref);
+    if (found) {
+      caller.toast('该码已核销成功');
+      return 'stop';
+    }
+    return 'send';
   }
-  if (record.State === 1) {
-    await caller.notice({ title: texts.used, message: describeRecord(record) });
-    return { kind: 'went-through', record };
-  }
-  await caller.notice({ title: texts.reclaimed, message: `核销码 ${code} 已被回收，无法核销。` });
-  return { kind: 'refused' };
+
+  return {
+    sending: path.sending,
+    busy: path.busy,
+    async writeOff(fields, leave) {
+      if (path.busy.value) return { kind: 'skipped' };
+      const code = fields.writeoffCode;
+      if ((await settleEarlier(code)) === 'stop') return { kind: 'skipped' };
+      return path
+        .run<WriteoffResult>({
+          act: fields,
+          send: (key) => submitWriteoff(fields, key),
+          accept: isResultRecord,
+          lookUp: () => lookUp(code),
+          remember: { kind: 'code', id: code },
+          texts: { action: '核销', refused: texts.refused, sending: '核销中...' },
+          tell: {
+            'not-done': () =>
+              looked && looked.State !== 0
+                ? caller.notice({
+                    title: texts.reclaimed,
+                    message: `核销码 ${code} 已被回收，无法核销。`,
+                  })
+                : caller.notice({
+                    title: '核销未完成',
+                    message: `核销码 ${code} 仍可使用，这次核销没有成功，可以重新核销。`,
+                  }),
+            unknown: () =>
+              caller.notice({ title: '核销结果未知', message: unknownCodeMessage(code) }),
+          },
+          final: !leave,
+          leave: leave && { after: leaveDelay.now, go: leave },
+        })
+        .then((outcome) => {
+          if (outcome.kind === 'done' && outcome.data) {
+            store.commit('SET_WRITE_OFF_RESULT', { ...outcome.data });
+          }
+          if (outcome.kind === 'done' && !leave) path.reopen();
+          return outcome;
+        });
+    },
+  };
+}
+
+/**
+ * Back (the title bar's, the phone's or the browser's) waits while a write-off is on
+ * its way: the staff would leave before learning whether the code was used.
+ */
+export function holdBackWhileSending(sending: Readonly<Ref<boolean>>): void {
+  onBackPress(() => {
+    if (!sending.value) return false;
+    easyToast('正在核销，请等待结果');
+    return true;
+  });
+}
+
+function unknownCodeMessage(code: string): string {
+  return `未收到核销答复，也未能查到核销码 ${code} 的状态。请先在“核销记录”中查看，再决定是否重新核销。`;
 }
 
 /** The looked-up code in a few lines, for the staff to compare with the customer's service. */
@@ -267,42 +328,6 @@ export function getListByStore(query: PagedQuery = { pageIndex: 1, pageSize: 999
 export function employeesOf(reply: unknown): Employee[] {
   const outcome = replyData<unknown>(reply);
   return outcome.ok ? recordList<Employee>(outcome.data) : [];
-}
-
-/**
- * A write-off taken once per screen: a second tap while one is on its way, or after
- * one succeeded on a screen that is about to leave, sends nothing. A refused write-off
- * (or one whose outcome was not settled) may be tried again.
- */
-export interface SubmitGate {
-  readonly busy: boolean;
-  /** Runs the write-off unless one runs or one is done; null when nothing was sent. */
-  run(
-    task: () => Promise<WriteOffOutcome>,
-    options?: { final?: boolean },
-  ): Promise<WriteOffOutcome | null>;
-}
-
-export function createSubmitGate(): SubmitGate {
-  let busy = false;
-  let closed = false;
-  return {
-    get busy() {
-      return busy || closed;
-    },
-    async run(task, options = {}) {
-      if (busy || closed) return null;
-      busy = true;
-      try {
-        const outcome = await task();
-        const finished = outcome.kind === 'done' || outcome.kind === 'went-through';
-        if (finished && options.final) closed = true;
-        return outcome;
-      } finally {
-        busy = false;
-      }
-    },
-  };
 }
 
 /**

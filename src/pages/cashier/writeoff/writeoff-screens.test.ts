@@ -198,4 +198,28 @@ describe('the confirmation screen', () => {
     ]);
     expect(paths()).toEqual(left);
   });
+
+  it('holds back while the write-off is on its way, then leaves as the origin says', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetWriteoffProduct', ok(record()));
+    fake.script.reply('GetListByStore', staff);
+    let answer!: (reply: FakeReply) => void;
+    fake.script.reply('SubmitWriteoff', () => new Promise((resolve) => (answer = resolve)));
+    const index = '/pages/cashier/writeoff/index';
+    const { frame, paths } = await open(fake, index, `${submit}?from=-1&code=WX01`);
+    await frame(submit).find('[role="radio"]').trigger('click');
+    await frame(submit).find('.easy-bottom-btn-bar button').trigger('click');
+    await flushPromises();
+
+    // The phone's (and the browser's) back, then the title bar's.
+    stack.pressBack();
+    stack.back(1, 'backbutton');
+    expect(paths().at(-1)).toBe(submit);
+    expect(fake.calls.toasts).toEqual(['正在核销，请等待结果', '正在核销，请等待结果']);
+
+    answer(ok({ WriteoffCode: 'WX01', RealName: '张伟' }));
+    await settle();
+    expect(paths()).toEqual(['/pages/index/index', index]);
+    expect(frame(index).find('.write-off__result').text()).toContain('核销成功');
+  });
 });
