@@ -4,6 +4,7 @@ import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { resetApp, useFakePlatform } from '@/test-utils';
+import { pendingWrites } from '@/utils/write-path';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => {
@@ -297,7 +298,7 @@ describe('payment collection: a payment reply lost', () => {
       ok({ TotalMoney: '3794.00', PayUserId: 0 }),
       '订单目前仍显示待收款（￥3794.00）',
     ],
-    ['no longer awaiting it', refused('该订单已收款'), '服务回复：“该订单已收款”'],
+    ['no longer awaiting it', refused('订单已关闭'), '服务回复：“订单已关闭”'],
     ['unanswered as well', lost, '订单状态暂时也无法查询'],
   ])(
     'reads the trade again and tells what it shows when the trade is %s; nothing is retried',
@@ -340,5 +341,80 @@ describe('payment collection: a payment reply lost', () => {
     await tap('.gathering__cash');
     expect(fake.calls.confirms.slice(-2).map((c) => c.title)).toEqual(['可能重复收款', '温馨提示']);
     expect(sent()).toHaveLength(2);
+  });
+});
+
+describe('payment collection: what the trade allows', () => {
+  it.each([
+    ['-5', -5],
+    ['text', 'abc'],
+    ['huge', 1e21],
+    ['full-width digits', '３７９４'],
+    ['a long text', 'x'.repeat(300)],
+  ])('an amount that is not money (%s) is neither shown nor collected', async (_, money) => {
+    const { fake, tap, sent, screen } = await open({
+      trade: ok({ TotalMoney: money, PayUserId: 0 }),
+    });
+    expect(screen().find('[role="alert"]').text()).toBe('订单金额异常，无法收款');
+    expect(screen().find('.gathering__value').text()).toBe('');
+    await tap('.gathering__cash');
+    expect(sent()).toEqual([]);
+    expect(fake.calls.toasts).toEqual(['订单金额异常，无法收款']);
+  });
+
+  it('says why the service refused the trade', async () => {
+    const { screen } = await open({ trade: refused('订单不存在') });
+    expect(screen().find('[role="alert"]').text()).toContain('订单不存在');
+  });
+
+  it('says that a paid trade is paid, with the way back, and offers nothing to collect', async () => {
+    const paid = await open({ trade: refused('该订单已收款，请勿重复收款') });
+    expect(paid.screen().find('[role="status"]').text()).toContain('该订单已收款，请勿重复收款');
+    await paid.tap('.gathering__cash');
+    expect(paid.sent()).toEqual([]);
+    await paid.tap('.gathering__paid button');
+    expect(paid.paths().at(-1)).toBe('/pages/success/index');
+  });
+});
+
+describe('payment collection: an unknown outcome outlives the screen', () => {
+  const trade = { kind: 'trade', id: 'T202210200001' } as const;
+
+  it('is said when the trade is opened again, and needs the warning before collecting', async () => {
+    const { fake, tap, screen, sent } = await open({ before: () => pendingWrites.remember(trade) });
+    expect(screen().find('.gathering__unknown').exists()).toBe(true);
+    fake.script.reply('UseCashPay', ok());
+    fake.script.confirm(true, true);
+    await tap('.gathering__cash');
+    expect(fake.calls.confirms.map((c) => c.title)).toEqual(['可能重复收款', '温馨提示']);
+    expect(sent()).toHaveLength(1);
+    expect(pendingWrites.find(trade)).toBeNull();
+  });
+
+  it('is settled by a trade that reads paid', async () => {
+    const paid = await open({
+      trade: refused('该订单已收款，请勿重复收款'),
+      before: () => pendingWrites.remember(trade),
+    });
+    expect(paid.screen().find('.gathering__unknown').exists()).toBe(false);
+    expect(pendingWrites.find(trade)).toBeNull();
+  });
+
+  it('is kept by a trade that still awaits payment: a payment can land late', async () => {
+    await open({ before: () => pendingWrites.remember(trade) });
+    expect(pendingWrites.find(trade)).not.toBeNull();
+  });
+
+  it('a lost payment found paid on the re-read is said done, and the same act keeps its key', async () => {
+    const { fake, tap, paths } = await open();
+    fake.script.reply('UseCashPay', lost);
+    fake.script.reply('GetCashierLog', refused('该订单已收款，请勿重复收款'));
+    fake.script.confirm(true);
+    await tap('.gathering__cash');
+    expect(fake.calls.toasts).toEqual(['收款成功']);
+    expect(pendingWrites.find(trade)).toBeNull();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(paths().at(-1)).toBe('/pages/success/index');
   });
 });

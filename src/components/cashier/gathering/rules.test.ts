@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { classifyScan, isMemberKeyword, opensCompletion, payerText } from './rules';
+import {
+  classifyScan,
+  isMemberKeyword,
+  isMoney,
+  opensCompletion,
+  payerText,
+  saysPaid,
+} from './rules';
 
 const digits = (n: number, first = '91') => (first + '0123456789'.repeat(4)).slice(0, n);
 
@@ -105,5 +112,38 @@ describe('opensCompletion', () => {
     ['11', false],
   ])('fromtype %j: %s', (fromtype, expected) => {
     expect(opensCompletion(fromtype)).toBe(expected);
+  });
+});
+
+describe('money that can be collected', () => {
+  it.each([
+    [3794, true],
+    ['3794', true],
+    ['0.01', true],
+    [12.5, true],
+    ['12.50', true],
+    [0, false],
+    ['0.00', false],
+    [-5, false],
+    ['-5', false],
+    ['abc', false],
+    [1e21, false],
+    [Number.NaN, false],
+    [Number.POSITIVE_INFINITY, false],
+    ['３７９４', false],
+    ['12.345', false],
+    ['x'.repeat(300), false],
+    ['', false],
+    [null, false],
+    [' 12', false],
+  ])('%j: %s', (value, money) => {
+    expect(isMoney(value)).toBe(money);
+  });
+
+  it.each([
+    ['该订单已收款，请勿重复收款', true],
+    ['订单不存在', false],
+  ])('a refused read %j says paid: %s', (msg, paid) => {
+    expect(saysPaid(msg)).toBe(paid);
   });
 });

@@ -46,3 +46,31 @@ export function payerText(payer: Pick<PayUser, 'CardNumber' | 'Tel'>): string {
 export function opensCompletion(fromtype: unknown): boolean {
   return String(fromtype ?? '').trim() === '1';
 }
+
+/**
+ * Whether a trade's amount is money that can be collected: a finite number above 0
+ * with at most two decimals, or such a number written in half-width digits. Anything
+ * else ("abc", −5, 1e21, full-width digits, a long text) is a fault in the trade, and
+ * collecting "that" in cash would record a payment of nonsense.
+ */
+export function isMoney(value: unknown): boolean {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return false;
+    text = String(value);
+  } else if (typeof value === 'string') {
+    text = value;
+  } else {
+    return false;
+  }
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(text)) return false;
+  return Number(text) > 0;
+}
+
+/**
+ * Whether a refused trade read says the trade is paid already: the service refuses to
+ * hand a paid trade out for collection, with a message saying so.
+ */
+export function saysPaid(msg: string): boolean {
+  return /已收款|已支付|已付款/.test(msg);
+}

@@ -22,16 +22,16 @@ import {
 import { isRecord, replyData, type HttpResult, type ReplyOutcome } from '@/http';
 import { platform } from '@/platform';
 import { easyGoBack, easyGoTo, easyToast } from '@/utils/page';
+import { leaveDelay, pendingWrites, useWritePath } from '@/utils/write-path';
 import {
   badMemberMessage,
   classifyScan,
   isMemberKeyword,
+  isMoney,
   opensCompletion,
   payerText,
+  saysPaid,
 } from './rules';
-
-/** Between a success toast and the screen leaving. */
-export const LEAVE_DELAY = 1000;
 
 export const texts = {
   verifying: '正在验证...',
@@ -42,6 +42,7 @@ export const texts = {
   busy: '请等待当前操作完成',
   noTrade: '缺少订单号，无法收款',
   tradeUnread: '未能读取订单，请重新加载',
+  badAmount: '订单金额异常，无法收款',
   alreadyPaid: '该订单已收款',
   bindFailed: '绑定会员失败',
   payFailed: '收款失败',
@@ -79,11 +80,19 @@ const isPayUser = (data: unknown): data is PayUser =>
 const isCouponPayUser = (data: unknown): data is CouponPayUser =>
   isRecord(data) && isPayUser(data.user);
 
-export type TradeState = 'missing' | 'loading' | 'failed' | 'ready';
+/**
+ * Where the trade stands: no trade number; being read; the read got no answer (try
+ * again); the service refused it (`refusal` says why); paid already; an amount that is
+ * not money; ready to collect.
+ */
+export type TradeState =
+  'missing' | 'loading' | 'failed' | 'refused' | 'paid' | 'badAmount' | 'ready';
 
 export interface UseGatheringReturn {
   state: Readonly<Ref<TradeState>>;
   trade: Readonly<Ref<CashierLog | null>>;
+  /** The service's words when it refused to hand out the trade. */
+  refusal: Readonly<Ref<string>>;
   /** The member field: typed text, or the last bound payer's text. */
   memberText: Ref<string>;
   /** A lookup, a payment or the scanner is under way. */
@@ -92,7 +101,10 @@ export interface UseGatheringReturn {
   paying: Readonly<Ref<boolean>>;
   /** Paid: nothing more may be collected. */
   collected: Readonly<Ref<boolean>>;
-  /** The last payment's reply was lost; shown until a payment succeeds. */
+  /**
+   * A payment of this trade ended unknown (here, or before the screen was last closed);
+   * shown until the trade reads paid or the staff confirm collecting again.
+   */
   outcomeUnknown: Readonly<Ref<boolean>>;
   /** Whether the actions are open: the trade is read and the screen is not leaving. */
   canAct: Readonly<Ref<boolean>>;
@@ -107,23 +119,31 @@ export interface UseGatheringReturn {
 export function useGathering(tradeno: string, fromtype: unknown): UseGatheringReturn {
   const state = ref<TradeState>(tradeno ? 'loading' : 'missing');
   const trade = shallowRef<CashierLog | null>(null);
+  const refusal = ref('');
   const memberText = ref('');
   const busy = ref(false);
-  const paying = ref(false);
-  const leaving = ref(false);
   const collected = ref(false);
-  const outcomeUnknown = ref(false);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const pending = { kind: 'trade', id: tradeno } as const;
+  const outcomeUnknown = ref(tradeno !== '' && pendingWrites.find(pending) !== null);
+  const payment = useWritePath();
+  const paying = payment.sending;
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined;
   let disposed = false;
+  const leaving = ref(false);
 
-  const canAct = computed(() => state.value === 'ready' && !leaving.value && !collected.value);
+  const canAct = computed(
+    () => state.value === 'ready' && !leaving.value && !collected.value && !payment.busy.value,
+  );
 
   /** Takes the one slot for a call; refuses while another runs or the screen cannot act. */
   function claim(): boolean {
     if (!canAct.value) {
       if (state.value === 'missing') easyToast(texts.noTrade);
       else if (state.value === 'failed') easyToast(texts.tradeUnread);
-      else if (collected.value) easyToast(texts.alreadyPaid);
+      else if (state.value === 'badAmount') easyToast(texts.badAmount);
+      else if (state.value === 'refused') easyToast(refusal.value || texts.tradeUnread);
+      else if (collected.value || state.value === 'paid') easyToast(texts.alreadyPaid);
+      else if (payment.busy.value) easyToast(texts.busy);
       return false;
     }
     if (busy.value) {
@@ -145,10 +165,17 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
 
   function leaveLater(go: () => void) {
     leaving.value = true;
-    timer = setTimeout(() => {
-      timer = undefined;
+    leaveTimer = setTimeout(() => {
+      leaveTimer = undefined;
       if (!disposed) go();
-    }, LEAVE_DELAY);
+    }, leaveDelay.toast);
+  }
+
+  /** A paid trade settles any payment of it that ended unknown. */
+  function markPaid() {
+    state.value = 'paid';
+    outcomeUnknown.value = false;
+    pendingWrites.forget(pending);
   }
 
   async function load() {
@@ -158,10 +185,23 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     const read = replyData(await getCashierLog(tradeno), { accept: isCashierLog });
     busy.value = false;
     if (!read.ok) {
-      state.value = 'failed';
+      if (read.kind === 'refused' && saysPaid(read.msg)) {
+        markPaid();
+        refusal.value = read.msg;
+      } else if (read.kind === 'refused') {
+        state.value = 'refused';
+        refusal.value = read.msg || '该订单暂时无法收款';
+      } else {
+        state.value = 'failed';
+      }
       return;
     }
     trade.value = read.data;
+    // An amount that is not money is never shown as one, nor collected.
+    if (!isMoney(read.data.TotalMoney)) {
+      state.value = 'badAmount';
+      return;
+    }
     state.value = 'ready';
     // A payer bound earlier (at the till, or before the app was reopened) shows at once.
     if (Number(read.data.PayUserId) && claim()) await bindPayer('', false);
@@ -196,53 +236,71 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     }
   }
 
-  /** After a lost reply, collecting again is the staff's knowing choice. */
-  async function mayCollectAgain(): Promise<boolean> {
-    if (!outcomeUnknown.value) return true;
-    return platform.ui.confirm({
+  /**
+   * After an unknown outcome, collecting again is the staff's knowing choice, and a new
+   * act: it travels with a key of its own. Resolves null when they decline.
+   */
+  async function mayCollectAgain(): Promise<{ fresh: boolean } | null> {
+    if (!outcomeUnknown.value) return { fresh: false };
+    const again = await platform.ui.confirm({
       title: texts.againTitle,
       message: texts.againMessage,
       confirmText: texts.againConfirm,
       cancelText: '取消',
     });
+    if (!again) return null;
+    pendingWrites.forget(pending);
+    outcomeUnknown.value = false;
+    return { fresh: true };
   }
 
   /** Sends one payment; runs inside a claimed slot and releases it. */
-  async function pay(overlay: string, send: () => Promise<HttpResult>, success: string) {
-    paying.value = true;
-    const result = await withOverlay(overlay, send).finally(() => (paying.value = false));
-    const paid = replyData(result);
-    if (paid.ok) {
-      busy.value = false;
+  async function pay(
+    act: Record<string, unknown>,
+    send: (key: string) => Promise<HttpResult>,
+    success: string,
+    fresh: boolean,
+  ) {
+    let check: ReplyOutcome<CashierLog> | null = null;
+    const outcome = await payment.run({
+      act,
+      fresh,
+      send,
+      remember: pending,
+      texts: {
+        action: '收款',
+        done: success,
+        refused: texts.payFailed,
+        sending: texts.verifyingPayment,
+      },
+      // A trade that reads paid was paid by this payment; one still awaiting payment may
+      // yet be charged late, so it settles nothing.
+      lookUp: async () => {
+        check = replyData(await getCashierLog(tradeno), { accept: isCashierLog });
+        return !check.ok && check.kind === 'refused' && saysPaid(check.msg) ? true : null;
+      },
+      tell: {
+        unknown: async () => {
+          await platform.ui.confirm({
+            title: texts.unknownTitle,
+            message: unknownOutcomeMessage(check ?? { ok: false, kind: 'none' }),
+            confirmText: '我知道了',
+            showCancel: false,
+          });
+        },
+      },
+      leave: {
+        after: leaveDelay.toast,
+        go: () => (opensCompletion(fromtype) ? easyGoTo('/pages/success/index') : easyGoBack(1)),
+      },
+    });
+    busy.value = false;
+    if (outcome.kind === 'done') {
       collected.value = true;
       outcomeUnknown.value = false;
-      easyToast(success);
-      leaveLater(() =>
-        opensCompletion(fromtype) ? easyGoTo('/pages/success/index') : easyGoBack(1),
-      );
-      return;
-    }
-    if (paid.kind === 'refused') {
-      easyToast(paid.msg || texts.payFailed);
-    } else {
-      // No reply, or only an error status the client has toasted (a gateway time-out
-      // among them): the payment may have gone through all the same.
+    } else if (outcome.kind === 'unknown') {
       outcomeUnknown.value = true;
-      await explainLostReply();
     }
-    busy.value = false;
-  }
-
-  async function explainLostReply() {
-    const check = replyData(await withOverlay(texts.checking, () => getCashierLog(tradeno)), {
-      accept: isCashierLog,
-    });
-    await platform.ui.confirm({
-      title: texts.unknownTitle,
-      message: unknownOutcomeMessage(check),
-      confirmText: '我知道了',
-      showCancel: false,
-    });
   }
 
   async function search() {
@@ -265,15 +323,17 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     }
     const code = classifyScan(scanned);
     if (code.kind === 'payCode') {
-      if (!code.collect || !(await mayCollectAgain())) {
+      const again = code.collect ? await mayCollectAgain() : null;
+      if (!again) {
         busy.value = false;
         return;
       }
       const money = trade.value!.TotalMoney;
       await pay(
-        texts.verifyingPayment,
-        () => useScanQRPay(tradeno, code.digits),
+        { tradeno, totpWord: code.digits },
+        (key) => useScanQRPay(tradeno, code.digits, key),
         scanPaidText(money),
+        again.fresh,
       );
     } else if (code.kind === 'coupon') {
       await bindCouponOwner(code.text);
@@ -288,32 +348,39 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
   async function cash() {
     if (!claim()) return;
     const money = trade.value!.TotalMoney;
+    const again = await mayCollectAgain();
     const confirmed =
-      (await mayCollectAgain()) &&
+      again &&
       (await platform.ui.confirm({
         title: '温馨提示',
         message: `￥${money}\n收款金额`,
         confirmText: '确认',
         cancelText: '取消',
       }));
-    if (!confirmed) {
+    if (!again || !confirmed) {
       busy.value = false;
       return;
     }
-    await pay(texts.verifying, () => useCashPay(tradeno, money), texts.cashDone);
+    await pay(
+      { tradeno, totalMoney: money },
+      (key) => useCashPay(tradeno, money, key),
+      texts.cashDone,
+      again.fresh,
+    );
   }
 
   function dispose() {
     disposed = true;
-    if (timer !== undefined) clearTimeout(timer);
+    if (leaveTimer !== undefined) clearTimeout(leaveTimer);
   }
 
   return {
     state: readonly(state),
     trade,
+    refusal: readonly(refusal),
     memberText,
     busy: readonly(busy),
-    paying: readonly(paying),
+    paying,
     collected: readonly(collected),
     outcomeUnknown: readonly(outcomeUnknown),
     canAct,
