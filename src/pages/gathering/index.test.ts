@@ -185,7 +185,7 @@ describe('payment collection: binding the payer', () => {
 
   it.each([
     ['an unreadable text', '会员 卡', ['请扫描正确的付款码或会员卡']],
-    ['a pay code not starting with 91', '280123456789012345', []],
+    ['a pay code not starting with 91', '280123456789012345', ['请扫描正确的付款码或会员卡']],
     ['a cancelled scan', new Error('cancelled'), []],
   ])('sends nothing for %s', async (_name, text, toasts) => {
     const { fake, scan, sent } = await open();

@@ -31,6 +31,7 @@ import {
   opensCompletion,
   payerText,
   saysPaid,
+  unknownScanMessage,
 } from './rules';
 
 export const texts = {
@@ -323,7 +324,13 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     }
     const code = classifyScan(scanned);
     if (code.kind === 'payCode') {
-      const again = code.collect ? await mayCollectAgain() : null;
+      if (!code.collect) {
+        // A run of digits that is no pay code of ours: said, rather than nothing at all.
+        busy.value = false;
+        easyToast(unknownScanMessage);
+        return;
+      }
+      const again = await mayCollectAgain();
       if (!again) {
         busy.value = false;
         return;
