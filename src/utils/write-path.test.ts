@@ -126,6 +126,19 @@ describe('one send per act', () => {
     stop();
   });
 
+  it('asks first, once: a tap while the dialog is up sends nothing, and a no sends nothing', async () => {
+    fake.script.reply('AddReturnVisitRecord', { body: { State: 1 } });
+    let answer!: (yes: boolean) => void;
+    const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const write = useWritePath();
+    const first = write.run(spec({ ask }));
+    expect((await write.run(spec({ ask }))).kind).toBe('skipped');
+    answer(false);
+    expect((await first).kind).toBe('skipped');
+    expect(fake.calls.requests).toHaveLength(0);
+    expect(ask).toHaveBeenCalledOnce();
+  });
+
   it('drops the planned step when the screen closed before it', async () => {
     vi.useFakeTimers();
     fake.script.reply('AddReturnVisitRecord', { body: { State: 1 } });

@@ -30,7 +30,13 @@
  * ```
  */
 import { onScopeDispose, getCurrentScope, readonly, ref, type Ref } from 'vue';
-import { readWrite, type HttpResult, type SuccessRule, type WriteReading } from '@/http';
+import {
+  readWrite,
+  replyMessage,
+  type HttpResult,
+  type SuccessRule,
+  type WriteReading,
+} from '@/http';
 import { platform } from '@/platform';
 import { topScreenId } from '@/shell/navigation';
 import { getCache, setCache } from '@/store/cache';
@@ -50,7 +56,7 @@ export const leaveDelay = {
 /** What became of one run of a write. */
 export type WriteOutcome<T = unknown> =
   /** Done: the reply said so, or the look-up after an unknown reply found it done. */
-  | { kind: 'done'; data: T | undefined; lookedUp: boolean }
+  | { kind: 'done'; data: T | undefined; lookedUp: boolean; msg: string }
   /** The service read the act and turned it down; nothing changed. */
   | { kind: 'refused'; msg: string }
   /** The reply was unknown, and the look-up found the act not done: it may be sent again. */
@@ -86,6 +92,11 @@ export interface WriteSpec<T = unknown> {
    * same act and travels with the same key, so the service answers it once.
    */
   act: unknown;
+  /**
+   * The staff's confirmation, asked once the path is taken (so a second tap while the
+   * dialog is up sends nothing); false sends nothing.
+   */
+  ask?: () => Promise<boolean>;
   /** Sends the act with its key. */
   send(key: string): Promise<HttpResult<unknown>>;
   /** The action's success rule; `State` 1 when left out. */
@@ -251,17 +262,28 @@ export function useWritePath(): UseWritePathReturn {
   }
 
   async function settle<T>(spec: WriteSpec<T>, reading: WriteReading<T>): Promise<WriteOutcome<T>> {
-    if (reading.kind === 'done') return { kind: 'done', data: reading.data, lookedUp: false };
+    if (reading.kind === 'done') {
+      return {
+        kind: 'done',
+        data: reading.data,
+        lookedUp: false,
+        msg: replyMessage(reading.reply),
+      };
+    }
     if (reading.kind === 'refused') return { kind: 'refused', msg: reading.msg };
     if (!spec.lookUp) return { kind: 'unknown' };
     const found = await tryLookUp(spec.lookUp);
-    if (found === true) return { kind: 'done', data: undefined, lookedUp: true };
+    if (found === true) return { kind: 'done', data: undefined, lookedUp: true, msg: '' };
     return found === false ? { kind: 'not-done' } : { kind: 'unknown' };
   }
 
   async function run<T>(spec: WriteSpec<T>): Promise<WriteOutcome<T>> {
     if (busy.value || disposed) return { kind: 'skipped' };
     busy.value = true;
+    if (spec.ask && !(await spec.ask().catch(() => false))) {
+      busy.value = false;
+      return { kind: 'skipped' };
+    }
     sending.value = true;
 
     const act = fingerprint(spec.act);

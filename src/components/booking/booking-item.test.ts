@@ -68,9 +68,9 @@ describe('booking card', () => {
 
   it.each([
     ['arrived: it was taken', 1, 3, '确认成功', true],
-    ['still awaiting: it was not', 1, 1, '网络异常，操作未完成，请重试', false],
+    ['still awaiting: it was not', 1, 1, '网络异常，操作未成功，请重试', false],
     ['cancelled: it was taken', 4, 2, '确认成功', true],
-    ['unreadable', 1, null, '网络异常，操作结果未知，列表已刷新，请核对后再操作', true],
+    ['unreadable', 1, null, '网络异常，无法确认是否操作成功，请稍后刷新查看', true],
   ] as const)(
     'after a lost reply looks the booking up, never sends again; found %s',
     async (_name, type, state, toast, reloads) => {

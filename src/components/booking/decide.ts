@@ -1,66 +1,15 @@
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { appointment, confirm, getOrderDetail } from '@/api/reservation';
 import { replyData } from '@/http';
 import { store, stamp } from '@/store/session';
-import { easyToast } from '@/utils/page';
+import { leaveDelay, useWritePath } from '@/utils/write-path';
 import { isBookingRecord, type Decision, type DecisionButton } from './rules';
-
-/** Between the success toast and the lists' reload (and the detail's leaving). */
-export const REFRESH_DELAY = 1000;
 
 export interface DecideOptions {
   /** The slot an approved change moves to; 0 keeps the customer's time. */
   dayTimesId?: number;
-  /** Runs with the refresh, after the delay (the detail goes back then). */
+  /** Runs with the refresh, after the pause (the detail goes back then). */
   then?: () => void;
-}
-
-/**
- * Sends a decision on one booking at once, as the staff tapped it. On success the
- * toast comes first and every booking list reloads a moment later; a refusal
- * shows the service's message and changes nothing. Resolves whether it was accepted.
- */
-export async function decide(
-  orderId: number,
-  button: DecisionButton,
-  options: DecideOptions = {},
-): Promise<boolean> {
-  const { decision } = button;
-  const outcome = replyData(
-    decision.action === 'Appointment'
-      ? await appointment(orderId)
-      : await confirm({
-          orderId,
-          confirmState: decision.confirmState,
-          dayTimesId: decision.withSlot ? (options.dayTimesId ?? 0) : undefined,
-        }),
-  );
-  if (!outcome.ok) {
-    // An HTTP error has had the client's toast.
-    if (outcome.kind === 'told') return false;
-    if (outcome.kind === 'refused') {
-      easyToast(outcome.msg || '操作失败，请稍后重试');
-      return false;
-    }
-    // The reply was lost: the decision may or may not have been taken. It is never
-    // sent again by itself; the booking tells what became of it where it can.
-    const taken = await tookEffect(orderId, decision);
-    if (taken === false) {
-      easyToast('网络异常，操作未完成，请重试');
-      return false;
-    }
-    if (taken === null) {
-      easyToast('网络异常，操作结果未知，列表已刷新，请核对后再操作');
-      store.commit('UP_BOOKING_VIEW', stamp());
-      return false;
-    }
-  }
-  easyToast(button.success);
-  setTimeout(() => {
-    store.commit('UP_BOOKING_VIEW', stamp());
-    options.then?.();
-  }, REFRESH_DELAY);
-  return true;
 }
 
 /**
@@ -80,32 +29,44 @@ async function tookEffect(orderId: number, decision: Decision): Promise<boolean 
 
 export interface UseDecideReturn {
   /** A decision is on its way, or accepted and waiting for the lists to reload. */
-  busy: Ref<boolean>;
-  decide: typeof decide;
+  busy: Readonly<Ref<boolean>>;
+  /** Sends a decision on one booking through the write path; resolves whether it was taken. */
+  decide(orderId: number, button: DecisionButton, options?: DecideOptions): Promise<boolean>;
 }
 
 /**
- * `decide` for one card or screen, taken once: a second tap while the first
- * decision is on its way, or before the lists have reloaded after it, would send
- * it twice, and the service would refuse the copy with a message that contradicts
- * the success just shown. A refused or failed decision may be tapped again.
+ * Decisions for one card or screen. On success the toast comes first and every
+ * booking list reloads a moment later; a refusal shows the service's message and
+ * changes nothing; a lost reply is looked up on the booking where it can tell.
  */
 export function useDecide(): UseDecideReturn {
-  const busy = ref(false);
+  const write = useWritePath();
   return {
-    busy,
+    busy: write.busy,
     async decide(orderId, button, options = {}) {
-      if (busy.value) return false;
-      busy.value = true;
-      const accepted = await decide(orderId, button, {
-        ...options,
-        then: () => {
-          busy.value = false;
-          options.then?.();
+      const { decision } = button;
+      const dayTimesId =
+        decision.action === 'Confirm' && decision.withSlot ? (options.dayTimesId ?? 0) : undefined;
+      const outcome = await write.run({
+        act: { orderId, decision, dayTimesId },
+        send: (key) =>
+          decision.action === 'Appointment'
+            ? appointment(orderId, key)
+            : confirm({ orderId, confirmState: decision.confirmState, dayTimesId }, key),
+        lookUp: () => tookEffect(orderId, decision),
+        texts: { action: '操作', done: button.success, refused: '操作失败，请稍后重试' },
+        leave: {
+          after: leaveDelay.toast,
+          go: () => {
+            store.commit('UP_BOOKING_VIEW', stamp());
+            options.then?.();
+            write.reopen();
+          },
         },
       });
-      if (!accepted) busy.value = false;
-      return accepted;
+      // Whatever became of it, the lists show what the service holds now.
+      if (outcome.kind === 'unknown') store.commit('UP_BOOKING_VIEW', stamp());
+      return outcome.kind === 'done';
     },
   };
 }

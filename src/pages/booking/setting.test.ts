@@ -230,9 +230,9 @@ describe('booking settings', () => {
     [
       'the settings as before',
       okReply(record({ ReservationDay: 7 })),
-      '网络异常，保存未完成，请重试',
+      '网络异常，保存未成功，请重试',
     ],
-    ['nothing', { fail: 'request:fail offline' }, '网络异常，保存结果未知，请稍后重新打开本页核对'],
+    ['nothing', { fail: 'request:fail offline' }, '网络异常，无法确认是否保存成功，请稍后刷新查看'],
   ] as const)(
     'after a lost save reply reads the settings back, never saves again; finds %s',
     async (_name, reread, toast) => {
