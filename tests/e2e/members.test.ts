@@ -53,7 +53,8 @@ test.describe('member centre', () => {
   }) => {
     const scope = await openPath(page, demo, signIn, centre);
     await expect(scope.getByText('共62位会员')).toBeVisible();
-    await expect(rows(scope)).toHaveCount(10);
+    // Ten rows do not fill a phone, so the list may ask for its second page at once.
+    await expect.poll(() => rows(scope).count()).toBeGreaterThanOrEqual(10);
 
     await search(scope, '张伟');
     await expect(scope.getByText('共1位会员')).toBeVisible();
