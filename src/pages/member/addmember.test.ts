@@ -115,7 +115,7 @@ describe('member registration', () => {
   it.each([
     ['an empty phone', '', null, '请输入手机号码', 0],
     ['a refusal', '13800001111', refused('该手机号已注册'), '该手机号已注册', 1],
-    ['a lost reply', '13800001111', lost, '未收到注册结果，请到会员中心查看是否已注册', 1],
+    ['a lost reply', '13800001111', lost, '网络异常，无法确认是否注册成功，请稍后刷新查看', 1],
   ] as const)(
     'stays filled after %s and may be sent again',
     async (_, tel, reply, toast, sends) => {
@@ -134,6 +134,33 @@ describe('member registration', () => {
       form.fake.script.reply('RegisterUserFromStore', ok());
       await form.submit();
       expect(form.sent('RegisterUserFromStore').at(-1)).toMatchObject({ tel: '13800002222' });
+    },
+  );
+  it.each([
+    ['finds the member with that phone', [{ UserId: 3001, Tel: '13800001111' }], '注册成功', true],
+    [
+      'finds only others',
+      [{ UserId: 3002, Tel: '13800001112' }],
+      '网络异常，无法确认是否注册成功，请稍后刷新查看',
+      false,
+    ],
+    ['finds nobody', [], '网络异常，无法确认是否注册成功，请稍后刷新查看', false],
+  ])(
+    'after a lost reply searches the members by the phone and %s',
+    async (_, rows, toast, left) => {
+      const form = await open('/pages/member/addmember');
+      form.fake.script.reply('RegisterUserFromStore', lost);
+      form.fake.script.reply('GetUserPageFromStore', ok({ Data: rows, RecordAmout: rows.length }));
+      await form.input('手机号码').setValue('13800001111');
+      await form.submit();
+      expect(form.sent('GetUserPageFromStore')).toEqual([
+        { pageIndex: 1, pageSize: 10, keywords: '13800001111', memberGradeIds: '', labelIds: '' },
+      ]);
+      expect(form.fake.calls.toasts.at(-1)).toBe(toast);
+      vi.advanceTimersByTime(2000);
+      await settle();
+      expect(form.paths().at(-1)).toBe(left ? '/pages/member/index' : '/pages/member/addmember');
+      if (!left) expect(form.input('手机号码').element.value).toBe('13800001111');
     },
   );
 });
@@ -198,7 +225,7 @@ describe('member modification', () => {
     [
       'the record is unchanged',
       member({ Tel: '13900000000' }),
-      '修改未保存，请重新提交',
+      '网络异常，修改未成功，请重试',
       '/pages/member/addmember',
     ],
   ])('after a lost reply looks the member up: %s', async (_, after, toast, screen) => {
@@ -207,6 +234,7 @@ describe('member modification', () => {
     form.fake.script.reply('GetMemberDetailFromStore', ok(after));
     await form.input('手机号码').setValue('13912345678');
     await form.submit();
+    expect(form.sent('GetMemberDetailFromStore')).toEqual([{ userId: '2001' }, { userId: '2001' }]);
     expect(form.fake.calls.toasts.at(-1)).toBe(toast);
     vi.advanceTimersByTime(2000);
     await settle();

@@ -50,10 +50,15 @@ async function open(query = '', rows = [coupon()], before?: (fake: FakePlatform)
   stack.open(`/pages/member/coupon${query}`);
   await settle();
   const screen = () => wrapper.find('[data-screen="/pages/member/coupon"]');
-  const pages = () =>
+  const coupons = () =>
     fake.calls.requests
       .filter((r) => r.url.endsWith('GetCouponPageByStoreId'))
-      .map((r) => JSON.parse(r.body!));
+      .map(
+        (r) => JSON.parse(r.body!) as { pageIndex: number; pageSize: number; privilegeWay: number },
+      );
+  // The list's own pages; a push reads the coupon's counts in larger pages of its kind.
+  const pages = () => coupons().filter((p) => p.pageSize === 10);
+  const counts = () => coupons().filter((p) => p.pageSize !== 10);
   const pushes = () =>
     fake.calls.requests
       .filter((r) => r.url.endsWith('SendCouponToUser'))
@@ -62,7 +67,7 @@ async function open(query = '', rows = [coupon()], before?: (fake: FakePlatform)
     for (let i = 0; i < times; i++) await screen().find('.coupon-item__give').trigger('click');
     await settle();
   };
-  return { fake, wrapper, screen, pages, pushes, give };
+  return { fake, wrapper, screen, pages, counts, pushes, give };
 }
 
 describe('coupon push: the list', () => {
@@ -202,12 +207,45 @@ describe('coupon push: giving', () => {
     expect(pages()).toHaveLength(1);
   });
 
-  it('on a lost answer reads the counts again and says the outcome is unknown', async () => {
-    const { fake, pages, pushes, give } = await open('?tagId=3');
+  it.each([
+    ['moved', coupon({ StoreGotCount: 12, StoreRemainCount: 88 }), '发送成功', 2],
+    ['as before', coupon(), '网络异常，发送未成功，请重试', 1],
+    ['unreadable', null, '网络异常，无法确认是否发送成功，请稍后刷新查看', 1],
+  ])('after a lost answer reads the coupon’s counts again: %s', async (_, after, toast, lists) => {
+    const { fake, pages, counts, pushes, give } = await open('?tagId=3');
     fake.script.reply('SendCouponToUser', { fail: 'request:fail' });
+    let reads = 0;
+    fake.script.reply('GetCouponPageByStoreId', (request) => {
+      if (JSON.parse(request.body!).pageSize === 10) return page([coupon()]);
+      reads += 1;
+      if (reads === 1) return page([coupon({ ID: 9 }), coupon()]);
+      return after ? page([after]) : { fail: 'request:fail' };
+    });
     await give();
-    expect(fake.calls.confirms.map((c) => c.title)).toEqual(['发送结果未知']);
-    expect(pages()).toHaveLength(2);
+    expect(counts()).toEqual([
+      { pageIndex: 1, pageSize: 50, privilegeWay: 1 },
+      { pageIndex: 1, pageSize: 50, privilegeWay: 1 },
+    ]);
+    expect(fake.calls.toasts.at(-1)).toBe(toast);
+    expect(fake.calls.confirms).toEqual([]);
     expect(pushes()).toHaveLength(1);
+    expect(pages()).toHaveLength(lists);
+  });
+
+  it('sends a push whose outcome is unknown again with its key', async () => {
+    const { fake, pushes, give } = await open('?tagId=3');
+    fake.script.reply('SendCouponToUser', { fail: 'request:fail' });
+    fake.script.reply('GetCouponPageByStoreId', (request) =>
+      JSON.parse(request.body!).pageSize === 10 ? page([coupon()]) : { fail: 'request:fail' },
+    );
+    await give();
+    expect(fake.calls.toasts.at(-1)).toBe('网络异常，无法确认是否发送成功，请稍后刷新查看');
+    fake.script.reply('SendCouponToUser', ok);
+    await give();
+    const keys = fake.calls.requests
+      .filter((r) => r.url.endsWith('SendCouponToUser'))
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(pushes()).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { harness, lost, ok, refused, settle } from '@/components/member/forms/screen-harness';
+import type { FakeReply } from '@/platform/fake';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -12,12 +13,26 @@ const labels = [
   { ID: 15, LabelName: '保养客户' },
 ];
 
+/** The member's visits as the service lists them: `total` in all, the newest saying `newest`. */
+const visits = (total: number, newest = '上次的回访'): FakeReply =>
+  ok({
+    Data: total ? [{ AddTime: '2025-01-02 10:00:00', Content: newest }] : [],
+    RecordAmout: total,
+  });
+
+/** Answers the reads of the member's visits in turn, the last one from then on. */
+function visitReads(...replies: FakeReply[]): FakeReply {
+  let read = 0;
+  return () => replies[Math.min(read++, replies.length - 1)];
+}
+
 /** The visit screen over the member details, for a member holding `held` labels. */
 async function open(query: string, held = '12,99') {
   const h = harness();
   h.fake.script.reply('GetMemberDetailFromStore', ok({ Tel: '13812345678', LabelsStr: held }));
   h.fake.script.reply('GetAllLabels', ok(labels));
   h.fake.script.reply('SetMemberLabel', ok());
+  h.fake.script.reply('GetReturnVisitRecordPage', visits(0));
   await h.open('/pages/member/details?userId=1001');
   await h.open(`/pages/member/recordVisit?${query}`);
   const screen = () => h.top();
@@ -44,6 +59,8 @@ async function open(query: string, held = '12,99') {
     },
   };
 }
+
+const unknownVisit = () => '网络异常，无法确认是否保存成功，请稍后刷新查看';
 
 describe('recording a return visit', () => {
   it('from a service record sends its keys and the unchanged labels, then opens the visits tab', async () => {
@@ -117,18 +134,18 @@ describe('recording a return visit', () => {
   });
 
   it.each([
-    ['a refusal', refused('会员不存在'), null, '会员不存在'],
-    ['a lost reply the visits do not hold', lost, '上次的回访', '回访未保存，请重新提交'],
-    ['a lost reply with nothing to look up', lost, null, '未收到保存结果，请稍后在回访记录中查看'],
-  ])('stays with the text and the marks after %s', async (_, reply, newest, toast) => {
+    ['a refusal', refused('会员不存在'), visits(1), '会员不存在'],
+    ['a lost reply the visits do not hold', lost, visits(1), '网络异常，保存未成功，请重试'],
+    [
+      'a lost reply with nothing to look up',
+      lost,
+      { fail: 'request:fail' },
+      '网络异常，无法确认是否保存成功，请稍后刷新查看',
+    ],
+  ])('stays with the text and the marks after %s', async (_, reply, read, toast) => {
     const visit = await open('userId=1001');
     visit.fake.script.reply('AddReturnVisitRecord', reply);
-    visit.fake.script.reply(
-      'GetReturnVisitRecordPage',
-      newest === null
-        ? { fail: 'request:fail' }
-        : ok({ Data: [{ AddTime: '2025-01-02 10:00:00', Content: newest }], RecordAmout: 1 }),
-    );
+    visit.fake.script.reply('GetReturnVisitRecordPage', read);
     await visit.toggle('新客户');
     await visit.type('客户未接听');
     await visit.submit();
@@ -144,19 +161,88 @@ describe('recording a return visit', () => {
     expect(visit.sent('AddReturnVisitRecord')).toHaveLength(2);
   });
 
-  it('takes a lost reply as saved when the newest visit is this one', async () => {
+  it.each([
+    // Stock phrases repeat: the newest visit saying the same proves nothing by itself.
+    ['the same words but no visit more', visits(3, '客户未接听'), '网络异常，保存未成功，请重试'],
+    ['one visit more, with these words', visits(4, '客户未接听'), '保存成功'],
+    ['one visit more, with other words', visits(4, '节日问候'), unknownVisit()],
+    ['two visits more', visits(5, '客户未接听'), unknownVisit()],
+  ])(
+    'after a lost reply counts the visits against a read made just before: %s',
+    async (_, after, toast) => {
+      const visit = await open('userId=1001');
+      visit.fake.script.reply('AddReturnVisitRecord', lost);
+      visit.fake.script.reply(
+        'GetReturnVisitRecordPage',
+        visitReads(visits(3, '客户未接听'), after),
+      );
+      await visit.type('客户未接听');
+      await visit.submit();
+      const order = visit.fake.calls.requests
+        .map((r) => r.url.split('?')[0].split('/').pop())
+        .filter(
+          (action) => action === 'GetReturnVisitRecordPage' || action === 'AddReturnVisitRecord',
+        );
+      expect(order).toEqual([
+        'GetReturnVisitRecordPage',
+        'AddReturnVisitRecord',
+        'GetReturnVisitRecordPage',
+      ]);
+      expect(visit.sent('GetReturnVisitRecordPage')[0]).toMatchObject({ userId: '1001' });
+      expect(visit.fake.calls.toasts.at(-1)).toBe(toast);
+      vi.advanceTimersByTime(2000);
+      await settle();
+      const saved = toast === '保存成功';
+      expect(visit.paths().at(-1)).toBe(
+        saved
+          ? '/pages/member/details?tabIndex=2&userId=1001'
+          : '/pages/member/recordVisit?userId=1001',
+      );
+      if (!saved) expect(visit.text()).toBe('客户未接听');
+    },
+  );
+
+  it('sent again after an unknown outcome, still counts from before the first send', async () => {
     const visit = await open('userId=1001');
     visit.fake.script.reply('AddReturnVisitRecord', lost);
     visit.fake.script.reply(
       'GetReturnVisitRecordPage',
-      ok({ Data: [{ AddTime: '2025-01-02 10:00:00', Content: '客户未接听' }], RecordAmout: 1 }),
+      visitReads(visits(3), { fail: 'request:fail' }, visits(4, '客户未接听')),
     );
     await visit.type('客户未接听');
     await visit.submit();
+    expect(visit.fake.calls.toasts.at(-1)).toBe(unknownVisit());
+    // The first send arrived after all; the second is answered from it and its reply is lost too.
+    await visit.submit();
     expect(visit.fake.calls.toasts.at(-1)).toBe('保存成功');
-    vi.advanceTimersByTime(2000);
-    await settle();
-    expect(visit.paths().at(-1)).toBe('/pages/member/details?tabIndex=2&userId=1001');
+    expect(visit.sent('GetReturnVisitRecordPage')).toHaveLength(3);
+    const keys = visit.fake.calls.requests
+      .filter((r) => r.url.includes('AddReturnVisitRecord'))
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it.each([
+    ['refused', refused('会员标签不正确'), null, '会员标签不正确'],
+    ['lost, and the member holds them', lost, '12,99', null],
+    ['lost, and the member does not hold them', lost, '12', '网络异常，保存印象标签未成功，请重试'],
+  ])('says a label save that is %s and not known to be done', async (_, reply, held, said) => {
+    const visit = await open('userId=1001');
+    visit.fake.script.reply('AddReturnVisitRecord', ok());
+    visit.fake.script.reply('SetMemberLabel', reply);
+    if (held !== null)
+      visit.fake.script.reply(
+        'GetMemberDetailFromStore',
+        ok({ Tel: '13812345678', LabelsStr: held }),
+      );
+    await visit.type('电话回访');
+    const asked = visit.sent('GetMemberDetailFromStore').length;
+    await visit.submit();
+    // Only a lost reply reads the member's labels back.
+    expect(visit.sent('GetMemberDetailFromStore')).toHaveLength(asked + (held === null ? 0 : 1));
+    expect(visit.fake.calls.confirms.map((c) => c.message)).toEqual(said ? [said] : []);
+    expect(visit.fake.calls.toasts).toEqual(['保存成功']);
   });
 
   it('takes no more than 300 characters', async () => {

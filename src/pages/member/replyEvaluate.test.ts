@@ -113,7 +113,14 @@ describe('answering an evaluation', () => {
       'a lost reply the evaluation shows open',
       lost,
       { ReplyStatus: 0 },
-      '回复未保存，请重新提交',
+      '网络异常，保存未成功，请重试',
+      '/pages/member/replyEvaluate',
+    ],
+    [
+      'a lost reply the evaluations do not hold',
+      lost,
+      { ID: 3002, ReplyStatus: 1 },
+      '网络异常，无法确认是否保存成功，请稍后刷新查看',
       '/pages/member/replyEvaluate',
     ],
   ])('after %s says what is known', async (_, reply, now, toast, screen) => {

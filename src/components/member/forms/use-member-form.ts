@@ -7,16 +7,20 @@ import { getListNotPage, MEMBER_SOURCES } from '@/api/dictionary';
 import {
   getAllLabels,
   getMemberDetailFromStore,
+  getUserPageFromStore,
   modifyMemberFromStore,
   registerUserFromStore,
   type MemberDetail,
+  type MemberListRow,
+  type MemberSource,
   type Modification,
   type MemberLabel,
-  type MemberSource,
+  type Registration,
 } from '@/api/member';
-import { isRecord, recordList, replyData } from '@/http';
+import { isRecord, recordList, replyData, type NestedPage } from '@/http';
 import { platform } from '@/platform';
 import { easyGoTo, easyRemoveCurrentGoTo, easyToast } from '@/utils/page';
+import { leaveDelay, useWritePath } from '@/utils/write-path';
 import {
   applyMember,
   checkLabels,
@@ -26,10 +30,35 @@ import {
   SEXES,
   type CheckLabel,
 } from './member-form';
-import { useSendOnce, type SendEnd } from './use-send-once';
 
-/** Between the success toast and the screen that follows. */
-const LEAVE_DELAY = 2000;
+/**
+ * Whether a registration whose reply was lost is in the store's members: the list is
+ * searched by the phone number. The service matches its search against names and
+ * member numbers, so a member missing from the answer may still be registered.
+ */
+async function registeredByTel(tel: string): Promise<boolean | null> {
+  const found = replyData<NestedPage<MemberListRow>>(
+    await getUserPageFromStore({
+      pageIndex: 1,
+      pageSize: 10,
+      keywords: tel,
+      memberGradeIds: '',
+      labelIds: '',
+    }),
+    { success: 'truthy', accept: (data): data is NestedPage<MemberListRow> => isRecord(data) },
+  );
+  if (!found.ok) return null;
+  return recordList<MemberListRow>(found.data.Data).some((row) => String(row.Tel) === tel) || null;
+}
+
+/** Whether a change whose reply was lost shows in the member's record. */
+async function modifiedInRecord(sent: Modification): Promise<boolean | null> {
+  const now = replyData<MemberDetail>(await getMemberDetailFromStore(sent.userId), {
+    success: 'truthy',
+    accept: (data): data is MemberDetail => isRecord(data),
+  });
+  return now.ok ? modifiedAsSent(now.data, sent) : null;
+}
 
 export function useMemberForm() {
   const userId = ref('');
@@ -41,7 +70,7 @@ export function useMemberForm() {
   const labels = ref<CheckLabel[]>([]);
   /** A changed member's record has been applied (or could not be had): the form may be filled in. */
   const ready = ref(true);
-  const send = useSendOnce();
+  const write = useWritePath();
 
   async function load() {
     // The lists and the member come side by side; the member is applied on the lists.
@@ -96,35 +125,34 @@ export function useMemberForm() {
     form.value.LabelStr = labelStrOf(labels.value);
   }
 
-  async function register(): Promise<SendEnd> {
-    const outcome = replyData(
-      await registerUserFromStore({
-        tel: form.value.Tel,
-        password: form.value.Password,
-        sex: sex.value,
-        sourceId: form.value.SourceId,
-        labelStr: form.value.LabelStr,
-      }),
-    );
-    if (outcome.ok) {
-      easyToast('注册成功');
-      send.later(LEAVE_DELAY, () => {
-        easyGoTo('/pages/member/index');
-        // Coming back here from the member centre finds an empty form for the next one.
-        form.value = emptyForm();
-        sex.value = 0;
-        labels.value = labels.value.map((label) => ({ ...label, checked: false }));
-        send.reopen();
-      });
-      return 'leave';
-    }
-    if (outcome.kind === 'refused') easyToast(outcome.msg || '注册失败');
-    // The service names members by name or number only, so a lost registration cannot be looked up here.
-    if (outcome.kind === 'none') easyToast('未收到注册结果，请到会员中心查看是否已注册');
-    return 'stay';
+  function register() {
+    const sent: Registration = {
+      tel: form.value.Tel,
+      password: form.value.Password,
+      sex: sex.value,
+      sourceId: form.value.SourceId,
+      labelStr: form.value.LabelStr,
+    };
+    return write.run({
+      act: sent,
+      send: (key) => registerUserFromStore(sent, key),
+      lookUp: () => registeredByTel(sent.tel),
+      texts: { action: '注册', done: '注册成功', refused: '注册失败' },
+      leave: {
+        after: leaveDelay.long,
+        go: () => {
+          easyGoTo('/pages/member/index');
+          // Coming back here from the member centre finds an empty form for the next one.
+          form.value = emptyForm();
+          sex.value = 0;
+          labels.value = labels.value.map((label) => ({ ...label, checked: false }));
+          write.reopen();
+        },
+      },
+    });
   }
 
-  async function modify(): Promise<SendEnd> {
+  function modify() {
     const sent: Modification = {
       userId: userId.value,
       tel: form.value.Tel,
@@ -132,34 +160,28 @@ export function useMemberForm() {
       joinSourceId: form.value.SourceId,
       labelsStr: form.value.LabelStr,
     };
-    const outcome = replyData(await modifyMemberFromStore(sent));
-    let saved = outcome.ok;
-    if (!outcome.ok && outcome.kind === 'refused') easyToast(outcome.msg || '修改失败');
-    if (!outcome.ok && outcome.kind === 'none') {
-      // The change may have been saved before the reply was lost: the member's record tells.
-      const now = replyData<MemberDetail>(await getMemberDetailFromStore(userId.value), {
-        success: 'truthy',
-        accept: (data): data is MemberDetail => isRecord(data),
-      });
-      saved = now.ok && modifiedAsSent(now.data, sent);
-      if (!now.ok) easyToast('未收到修改结果，请稍后查看会员资料');
-      else if (!saved) easyToast('修改未保存，请重新提交');
-    }
-    if (!saved) return 'stay';
-    easyToast('修改成功');
-    send.later(LEAVE_DELAY, () =>
-      easyRemoveCurrentGoTo(`/pages/member/details?userId=${encodeURIComponent(userId.value)}`),
-    );
-    return 'leave';
+    return write.run({
+      act: sent,
+      send: (key) => modifyMemberFromStore(sent, key),
+      lookUp: () => modifiedInRecord(sent),
+      texts: { action: '修改', done: '修改成功', refused: '修改失败' },
+      leave: {
+        after: leaveDelay.long,
+        go: () =>
+          easyRemoveCurrentGoTo(
+            `/pages/member/details?userId=${encodeURIComponent(String(sent.userId))}`,
+          ),
+      },
+    });
   }
 
   function submit() {
-    if (send.busy.value) return;
+    if (write.busy.value) return;
     if (form.value.Tel === '') {
       easyToast('请输入手机号码');
       return;
     }
-    void send.run(changing.value ? modify : register);
+    void (changing.value ? modify() : register());
   }
 
   /** Starts the form: registering without a member, changing the member given. */
@@ -174,7 +196,8 @@ export function useMemberForm() {
     form,
     labels,
     ready,
-    busy: send.busy,
+    busy: write.busy,
+    sending: write.sending,
     start,
     chooseSex,
     chooseSource,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { countedTabs, couponTone, couponValue, dateOnly, privilegeWayOf, validity } from './rules';
+import {
+  countedTabs,
+  couponTone,
+  couponValue,
+  dateOnly,
+  privilegeWayOf,
+  pushMoved,
+  validity,
+} from './rules';
 
 describe('coupon display', () => {
   it.each([
@@ -51,5 +59,20 @@ describe('coupon tabs', () => {
     expect(
       countedTabs({ TotalAll: 12, Total0: 4, Total1: 5, Total2: 3 }).map((t) => t.title),
     ).toEqual(['全部(12)', '折扣券(4)', '抵用券(5)', '随机立减(3)']);
+  });
+});
+
+describe('a lost push, judged by the counts', () => {
+  const counts = (given: number, left: number) => ({ given, left });
+  it.each([
+    ['more given and fewer left', counts(10, 90), counts(12, 88), true],
+    ['more given from a coupon without a limit', counts(10, 0), counts(11, 0), true],
+    ['nothing moved', counts(10, 90), counts(10, 90), false],
+    ['moved the wrong way', counts(10, 90), counts(9, 91), null],
+    ['no count from before the send', null, counts(12, 88), null],
+    ['no count after', counts(10, 90), null, null],
+    ['counts that are not numbers', counts(10, 90), counts(NaN, 90), null],
+  ])('%s', (_, before, after, moved) => {
+    expect(pushMoved(before, after)).toBe(moved);
   });
 });

@@ -56,3 +56,27 @@ export function countedTabs(totals: Record<'TotalAll' | 'Total0' | 'Total1' | 'T
   const counts = [totals.TotalAll, totals.Total0, totals.Total1, totals.Total2];
   return couponTabs.map((title, i) => ({ title: `${title}(${wholeCount(counts[i])})` }));
 }
+
+/** A coupon's counts that a push moves: how many the store has given, how many are left. */
+export interface CouponCounts {
+  given: number;
+  left: number;
+}
+
+export function countsOf(coupon: Pick<StoreCoupon, 'StoreGotCount' | 'StoreRemainCount'>) {
+  return { given: Number(coupon.StoreGotCount), left: Number(coupon.StoreRemainCount) };
+}
+
+/**
+ * Whether a push whose reply was lost went out, judged by the coupon's counts against
+ * a read made just before it was sent: true when more were given or fewer are left,
+ * false when both stand as before, null when they cannot tell.
+ */
+export function pushMoved(before: CouponCounts | null, after: CouponCounts | null): boolean | null {
+  if (!before || !after) return null;
+  const given = after.given - before.given;
+  const left = after.left - before.left;
+  if (![given, left].every(Number.isFinite)) return null;
+  if (given === 0 && left === 0) return false;
+  return given >= 0 && left <= 0 ? true : null;
+}

@@ -2,7 +2,7 @@
  * The rules of a return visit: which labels the staff's impression stores, and how a
  * visit whose reply was lost is recognised among the member's visits.
  */
-import type { MemberLabel, ReturnVisit } from '@/api/member';
+import type { MemberLabel } from '@/api/member';
 
 export const VISIT_MAX_LENGTH = 300;
 
@@ -38,12 +38,26 @@ export function labelsToStore(
   return toggled && marked.length > 0 ? marked.join(',') : previous;
 }
 
+/** What a read of a member's visits tells: how many there are, and what the newest says. */
+export interface VisitsSeen {
+  total: number;
+  newest: string | undefined;
+}
+
 /**
- * Whether the member's newest visit is the one just sent: the service lists the
- * newest first, and nothing else tells two visits apart.
+ * Whether a visit whose reply was lost reached the member's visits, judged against a
+ * read made just before it was sent: true when there is exactly one visit more and the
+ * newest says what was typed, false when there are as many as before, null otherwise.
+ * The words alone prove nothing: staff type the same stock phrases again and again.
  */
-export function visitWasSaved(visits: ReturnVisit[], content: string): boolean {
-  return visits.length > 0 && visits[0].Content === content;
+export function visitArrived(
+  before: number | null,
+  after: VisitsSeen | null,
+  content: string,
+): boolean | null {
+  if (before === null || after === null) return null;
+  if (after.total === before) return false;
+  return after.total === before + 1 && after.newest === content ? true : null;
 }
 
 /** The amount of a followed-up service: price times quantity, in yuan to the fen. */
