@@ -195,12 +195,7 @@ describe('model steps', () => {
   });
 
   it.each([
-    [
-      'finds the vehicle stored',
-      [vehicle({ Number: '沪A12345' })],
-      ['添加成功'],
-      true,
-    ],
+    ['finds the vehicle stored', [vehicle({ Number: '沪A12345' })], ['添加成功'], true],
     [
       'finds no such vehicle',
       [vehicle({ Number: '沪B00001' })],
