@@ -52,35 +52,63 @@ describe('following a store', () => {
     expect(follow().text()).toBe('关注');
   });
 
-  it.each([
-    ['landed', [{ ID: 3001 }], '关注成功', '取消关注'],
-    ['did not land', [], '网络异常，未能关注，请重试', '关注'],
-  ])('after a lost reply looks the favourites up: %s', async (_case, rows, said, shown) => {
-    const { fake, follow, adds } = setup();
-    fake.script.reply('AddStoreToFavorite', { fail: 'request:fail timeout' });
-    fake.script.reply('GetPurchaseStorePage', okReply(rows, { RecordAmout: rows.length }));
-    await follow().trigger('click');
-    await flushPromises();
-    expect(adds()).toHaveLength(1);
-    const [lookup] = fake.calls.requests.filter((r) => r.url.endsWith('GetPurchaseStorePage'));
-    expect(JSON.parse(lookup.body!)).toMatchObject({
-      isFavorite: 1,
-      categoryId: 0,
-      name: '驰加轮胎深圳科技园店',
-    });
-    expect(fake.calls.toasts.at(-1)).toBe(said);
-    expect(follow().text()).toBe(shown);
-  });
+  const info = (fields: Record<string, unknown> = {}) =>
+    okReply({ Name: '驰加轮胎深圳科技园店', ShopSign: '', distance: 999999, ...fields });
+  const lost: FakeReply = { fail: 'request:fail timeout' };
 
-  it('says the outcome is unknown when the lookup fails too', async () => {
-    const { fake, follow } = setup();
-    fake.script.reply('AddStoreToFavorite', { fail: 'request:fail timeout' });
-    fake.script.reply('GetPurchaseStorePage', { fail: 'request:fail timeout' });
-    await follow().trigger('click');
-    await flushPromises();
-    expect(fake.calls.toasts.at(-1)).toBe('网络异常，关注结果未知，请稍后刷新查看');
-    expect(follow().text()).toBe('关注');
-  });
+  it.each<[string, FakeReply, FakeReply | null, string, string]>([
+    ['the store info marks it followed', info({ IsFavority: 1 }), null, '关注成功', '取消关注'],
+    [
+      'the store info marks it not followed',
+      info({ IsFavority: 0 }),
+      null,
+      '网络异常，关注未成功，请重试',
+      '关注',
+    ],
+    [
+      'the favourites hold it',
+      info(),
+      okReply([{ ID: 3001 }], { RecordAmout: 1 }),
+      '关注成功',
+      '取消关注',
+    ],
+    [
+      'the favourites do not hold it',
+      info(),
+      okReply([], { RecordAmout: 0 }),
+      '网络异常，关注未成功，请重试',
+      '关注',
+    ],
+    ['nothing can be read', lost, lost, '网络异常，无法确认是否关注成功，请稍后刷新查看', '关注'],
+  ])(
+    'after a lost reply asks whether the store is followed: %s',
+    async (_case, storeInfo, favourites, said, shown) => {
+      const { fake, follow, adds } = setup();
+      fake.script.reply('AddStoreToFavorite', lost);
+      fake.script.reply('GetStoreInfo', storeInfo);
+      fake.script.reply('GetPurchaseStorePage', favourites ?? lost);
+      await follow().trigger('click');
+      await flushPromises();
+      expect(adds()).toHaveLength(1);
+      const [asked] = fake.calls.requests.filter((r) => r.url.endsWith('GetStoreInfo'));
+      expect(JSON.parse(asked.body!)).toMatchObject({ id: 3001, businessId: 20001 });
+      // The favourites are asked only when the store info carries no follow mark.
+      const listed = fake.calls.requests.filter((r) => r.url.endsWith('GetPurchaseStorePage'));
+      expect(listed.map((r) => JSON.parse(r.body!))).toEqual(
+        favourites || storeInfo === lost
+          ? [
+              expect.objectContaining({
+                isFavorite: 1,
+                categoryId: 0,
+                name: '驰加轮胎深圳科技园店',
+              }),
+            ]
+          : [],
+      );
+      expect(fake.calls.toasts.at(-1)).toBe(said);
+      expect(follow().text()).toBe(shown);
+    },
+  );
 });
 
 describe('the card', () => {

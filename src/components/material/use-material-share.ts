@@ -1,18 +1,23 @@
-import { replyData, type ApiReply, type HttpResult, type ReplyOutcome } from '@/http';
+import { type ApiReply, type HttpResult, type ReplyOutcome } from '@/http';
 import { platform } from '@/platform';
-import { easyToast } from '@/utils/page';
+import { useWritePath } from '@/utils/write-path';
 
-type Action = (id: number) => Promise<HttpResult<ApiReply<unknown>>>;
+type Action = (id: number, key: string) => Promise<HttpResult<ApiReply<unknown>>>;
+
+interface SharedItem {
+  ID: number;
+  ShareCount: number;
+}
 
 export interface UseMaterialShareOptions {
   /** The item on show, whose share count is changed in place. */
-  item: () => { ID: number; ShareCount: number } | null;
+  item: () => SharedItem | null;
   addShare: Action;
   forward: Action;
   /** Tells the list that a count changed. */
   counted: () => void;
-  /** Asks the service for the item again. */
-  reload: () => Promise<unknown>;
+  /** Asks the service for the item again; the item as it now stands, or null when unread. */
+  reload: () => Promise<SharedItem | null>;
 }
 
 export interface UseMaterialShareReturn {
@@ -27,36 +32,43 @@ export const CAR_OWNER_ENTRY = 2;
 
 /** Counting shares and forwarding a video or an article, the same way on both screens. */
 export function useMaterialShare(options: UseMaterialShareOptions): UseMaterialShareReturn {
-  let forwarding = false;
+  // Shares and forwards go one at a time, apart from the like, which has its own button.
+  const write = useWritePath();
 
   async function countShare() {
     const item = options.item();
     if (!item) return;
-    const outcome = replyData(await options.addShare(item.ID));
-    if (outcome.ok) {
-      item.ShareCount += 1;
-      options.counted();
-    } else if (outcome.kind === 'none') {
-      // The share may have been counted: show the count the service now has.
-      void options.reload();
-    }
+    const before = item.ShareCount;
+    const outcome = await write.run({
+      act: { share: item.ID },
+      // Every share to WeChat is one more to count, even of an item whose last count is unknown.
+      fresh: true,
+      send: (key) => options.addShare(item.ID, key),
+      lookUp: async () => {
+        const now = await options.reload();
+        return now ? now.ShareCount > before : null;
+      },
+      texts: { action: '记录分享', refused: '记录分享失败' },
+    });
+    if (outcome.kind !== 'done') return;
+    // A count found by the look-up is on show already, as the service has it.
+    if (!outcome.lookedUp) item.ShareCount += 1;
+    options.counted();
   }
 
   async function forward(index: number) {
     const item = options.item();
-    if (index !== CAR_OWNER_ENTRY || !item || forwarding) return;
-    forwarding = true;
-    const outcome = replyData(await options.forward(item.ID));
-    if (outcome.ok) {
-      platform.ui.toast('分享成功', { duration: 1000 });
-      await countShare();
-    } else if (outcome.kind === 'refused') {
-      easyToast(outcome.msg || '转发失败');
-    } else if (outcome.kind === 'none') {
-      // Nothing lists what was forwarded, so the outcome cannot be looked up.
-      easyToast('网络不稳定，未能确认是否已转发到车主端');
-    }
-    forwarding = false;
+    if (index !== CAR_OWNER_ENTRY || !item) return;
+    const outcome = await write.run({
+      act: { forward: item.ID },
+      send: (key) => options.forward(item.ID, key),
+      // Nothing the service shows tells whether an item was forwarded: an unknown stays unknown.
+      texts: { action: '转发', refused: '转发失败' },
+    });
+    if (outcome.kind !== 'done') return;
+    // Said briefly: the share count follows at once.
+    platform.ui.toast('分享成功', { duration: 1000 });
+    await countShare();
   }
 
   return { countShare, forward };

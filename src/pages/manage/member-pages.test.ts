@@ -151,4 +151,30 @@ describe('personal data', () => {
     vi.advanceTimersByTime(2000);
     expect(paths().at(-1)).toBe('/pages/serachCar/serachCar?userId=1003');
   });
+
+  it.each([
+    ['holds what was sent', info({ Addr: '张杨路501号' }), '保存成功', true],
+    ['holds the old data', info(), '网络异常，保存未成功，请重试', false],
+  ])(
+    'after a lost save reads the member back: when it %s it says so',
+    async (_, found, said, leaves) => {
+      const { fake, top, next } = await openInfo(info());
+      fake.script.reply('UpdateUserInfo', { fail: 'request:fail timeout' });
+      fake.script.reply('GetUserInfo', okReply(found));
+      const address = top()
+        .findAll('input')
+        .find((i) => (i.element as HTMLInputElement).value === '张杨路500号')!;
+      await address.setValue('张杨路501号');
+      await next();
+      expect(sent(fake, 'GetUserInfo').map((r) => r.query)).toEqual([
+        { userId: '1003' },
+        { userId: '1003' },
+      ]);
+      expect(fake.calls.toasts.filter((t) => t !== '请求超时')).toEqual([said]);
+      expect((address.element as HTMLInputElement).value).toBe('张杨路501号');
+      vi.advanceTimersByTime(2000);
+      expect(paths().at(-1) === '/pages/serachCar/serachCar?userId=1003').toBe(leaves);
+      expect(sent(fake, 'UpdateUserInfo')).toHaveLength(1);
+    },
+  );
 });

@@ -89,7 +89,7 @@ describe('member details', () => {
 
   it.each([
     ['kept', [vehicle(1), vehicle(2, 1)], '设置成功'],
-    ['not kept', [vehicle(1, 1), vehicle(2)], '未设置为默认，请重试'],
+    ['not kept', [vehicle(1, 1), vehicle(2)], '网络异常，设置默认未成功，请重试'],
   ])('a default choice whose reply was lost is looked up: %s', async (_, after, said) => {
     const h = await openDetails('userId=5', (h) => {
       h.fake.script.reply('GetVehicleListByUserId', ok([vehicle(1, 1), vehicle(2)]), {

@@ -8,6 +8,7 @@ import {
   refusal,
   sent,
   settle,
+  vehicle,
 } from '@/components/vehicle/test-fixtures';
 import { navigateBack, stack } from '@/shell/navigation';
 import { resetApp, useFakePlatform } from '@/test-utils';
@@ -115,6 +116,43 @@ describe('changing a plate', () => {
     expect(keyboardOpen(top)).toBe(false);
     expect(stack.entries.at(-1)!.path).toBe('/pages/serachCar/alterCar');
   });
+
+  it.each([
+    ['the new plate', '沪A12346', ['修改车牌成功'], [], '/pages/vehicle/manage'],
+    [
+      'the old plate',
+      '沪A12345',
+      [],
+      ['网络异常，修改车牌未成功，请重试'],
+      '/pages/serachCar/alterCar',
+    ],
+  ])(
+    "after a lost reply reads the member's cars back; the car holds %s",
+    async (_, held, successes, toasts, after) => {
+      const { fake, top, confirm } = await openAlter();
+      fake.script.reply('UpdateCarNumber', { fail: 'request:fail timeout' });
+      fake.script.reply('GetVehicleListByUserId', okReply([vehicle({ ID: 501, Number: held })]));
+      const lists = sent(fake, 'GetVehicleListByUserId').length;
+      await top().find('[aria-label="删除"]').trigger('click');
+      await type(top, '6');
+      await confirm();
+      await settle();
+      expect(
+        sent(fake, 'GetVehicleListByUserId')
+          .slice(lists)
+          .map((r) => r.query),
+      ).toEqual([{ userId: '1001' }]);
+      expect(fake.calls.successToasts).toEqual(successes);
+      expect(fake.calls.toasts.filter((t) => t !== '请求超时' && !successes.includes(t))).toEqual(
+        toasts,
+      );
+      // The plate typed stays for another try.
+      if (!successes.length) expect(shownPlate(top)).toBe('沪A12346');
+      vi.advanceTimersByTime(2000);
+      expect(stack.entries.at(-1)!.path).toBe(after);
+      expect(sent(fake, 'UpdateCarNumber')).toHaveLength(1);
+    },
+  );
 
   it('refuses a plate of six without asking the service', async () => {
     const { fake, top, confirm } = await openAlter();

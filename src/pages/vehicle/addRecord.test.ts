@@ -90,4 +90,31 @@ describe('maintenance record form', () => {
     await save();
     expect(sent(fake, 'AddOrEditRepairRecord')).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'holds the record',
+      [{ RepairTime: '2024-10', Mileage: 36000, RepairContent: '更换机油' }],
+      '添加成功',
+      true,
+    ],
+    ['does not hold it', [], '网络异常，添加未成功，请重试', false],
+  ])(
+    'after a lost save reads the records back: when the list %s it says so',
+    async (_, rows, said, leaves) => {
+      const { fake, fill, save, top } = await openForm();
+      fake.script.reply('AddOrEditRepairRecord', { fail: 'request:fail timeout' });
+      fake.script.reply('GetRepairRecordPageList', okReply(rows, { RecordAmout: rows.length }));
+      await fill({ mileage: '36000', content: '更换机油', months: ['2024-10'] });
+      await save();
+      expect(sent(fake, 'GetRepairRecordPageList').map((r) => r.body)).toEqual([
+        { pageIndex: 1, pageSize: 10, userId: '1001', vehicleId: '501' },
+      ]);
+      expect(fake.calls.toasts.filter((t) => t !== '请求超时')).toEqual([said]);
+      expect((top().find('textarea').element as HTMLTextAreaElement).value).toBe('更换机油');
+      vi.advanceTimersByTime(2000);
+      expect(paths().at(-1) === '/pages/vehicle/myVechice?userId=1001').toBe(leaves);
+      expect(sent(fake, 'AddOrEditRepairRecord')).toHaveLength(1);
+    },
+  );
 });

@@ -119,6 +119,28 @@ describe("a member's vehicles", () => {
     expect(fake.calls.toasts).toEqual(['保存成功']);
   });
 
+  it.each([
+    ['holds the values sent', vehicle({ Mileage: '36100', ServiceTime: '2025-03' }), '保存成功'],
+    ['holds the old values', vehicle(), '网络异常，保存未成功，请重试'],
+  ])('after a lost save reads the car back: when it %s it says so', async (_, found, said) => {
+    const fake = script();
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
+    fake.script.reply('UpdateVehicleBaseInfo', { fail: 'request:fail timeout' });
+    fake.script.reply('GetVehicleListByUserId', okReply([found]));
+    const lists = sent(fake, 'GetVehicleListByUserId').length;
+    await top().find('input').setValue('36100');
+    await top().find('.my-vehicles__save .van-button').trigger('click');
+    await settle();
+    expect(
+      sent(fake, 'GetVehicleListByUserId')
+        .slice(lists)
+        .map((r) => r.query),
+    ).toEqual([{ userId: '1001' }]);
+    expect(fake.calls.toasts.filter((t) => t !== '请求超时')).toEqual([said]);
+    expect(baseData(top)).toEqual(['36100', '2025-03']);
+    expect(sent(fake, 'UpdateVehicleBaseInfo')).toHaveLength(1);
+  });
+
   it('opens the member picker on back instead of going down the stack', async () => {
     script();
     await openScreens('/pages/index/index', '/pages/vehicle/myVechice?userId=1001');
@@ -196,6 +218,64 @@ describe('vehicle management', () => {
     await button(1, '设为默认').trigger('click');
     await settle();
     expect(fake.calls.toasts).toEqual(['车辆不存在']);
+  });
+
+  it.each([
+    [
+      '设为默认',
+      'SetDefaultVehicle',
+      [cars[0], { ...cars[1], IsDefault: 0 }],
+      '网络异常，设置默认未成功，请重试',
+    ],
+    [
+      '设为默认',
+      'SetDefaultVehicle',
+      [
+        { ...cars[0], IsDefault: 0 },
+        { ...cars[1], IsDefault: 1 },
+      ],
+      '设置成功',
+    ],
+    ['删除', 'DeleteMemberVehicle', cars, '网络异常，删除未成功，请重试'],
+    ['删除', 'DeleteMemberVehicle', [cars[0]], '删除成功'],
+  ])(
+    'after a lost "%s" reply reads the list back and says what it shows (%s, case %#)',
+    async (text, action, found, said) => {
+      const { fake, button } = await openManage();
+      fake.script.confirm(true);
+      fake.script.reply(action, { fail: 'request:fail timeout' });
+      fake.script.reply('GetVehicleListByUserId', okReply(found));
+      const lists = sent(fake, 'GetVehicleListByUserId').length;
+      await button(1, text).trigger('click');
+      await settle();
+      expect(
+        sent(fake, 'GetVehicleListByUserId')
+          .slice(lists)
+          .map((r) => r.query),
+      ).toEqual([{ userId: '1001' }]);
+      expect(fake.calls.toasts.filter((t) => t !== '请求超时')).toEqual([said]);
+      expect(sent(fake, action)).toHaveLength(1);
+    },
+  );
+
+  it('takes another action once the list is back after one, and after a return', async () => {
+    const { fake, button } = await openManage();
+    await button(1, '设为默认').trigger('click');
+    await settle();
+    vi.advanceTimersByTime(2000);
+    await settle();
+    await button(1, '设为默认').trigger('click');
+    await settle();
+    expect(sent(fake, 'SetDefaultVehicle')).toHaveLength(2);
+    // Gone to the plate change before the list came back: the reload is dropped.
+    stack.open('/pages/serachCar/alterCar?id=502&carNumber=x&userId=1001');
+    await settle();
+    vi.advanceTimersByTime(2000);
+    navigateBack(1);
+    await settle();
+    await button(1, '设为默认').trigger('click');
+    await settle();
+    expect(sent(fake, 'SetDefaultVehicle')).toHaveLength(3);
   });
 
   it('opens the plate change with the car and the member', async () => {

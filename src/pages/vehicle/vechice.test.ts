@@ -195,16 +195,11 @@ describe('model steps', () => {
   });
 
   it.each([
-    [
-      'finds the vehicle stored',
-      [vehicle({ Number: '沪A12345' })],
-      ['网络连接失败，请检查网络', '添加成功'],
-      true,
-    ],
+    ['finds the vehicle stored', [vehicle({ Number: '沪A12345' })], ['添加成功'], true],
     [
       'finds no such vehicle',
       [vehicle({ Number: '沪B00001' })],
-      ['网络连接失败，请检查网络', '网络异常，添加车辆未成功，请重试'],
+      ['网络异常，添加车辆未成功，请重试'],
       false,
     ],
   ])(
@@ -217,6 +212,9 @@ describe('model steps', () => {
       fake.script.reply('AddOrEditMemberVehicle', { fail: 'request:fail' });
       fake.script.reply('GetVehicleListByUserId', okReply(list));
       await openScreens('/pages/serachCar/serachCar?userId=1001', stepUrl);
+      expect(sent(fake, 'GetVehicleListByUserId').map((r) => r.query)).toEqual([
+        { userId: '1001' },
+      ]);
       expect(fake.calls.toasts).toEqual(toasts);
       vi.advanceTimersByTime(1000);
       expect(paths().at(-1)!.startsWith('/pages/vehicle/myVechice')).toBe(leaves);

@@ -137,16 +137,28 @@ describe('video details', () => {
     expect(fake.calls.toasts).toEqual(['您已经点过赞了']);
   });
 
-  it('looks the like up again when its reply is lost, and never resends it', async () => {
-    const { fake, heart } = await showVideo();
-    fake.script.reply('MomentAddLike', { fail: 'request:fail timeout' });
-    fake.script.reply('GetMaterialMomentDetailPage', ok([moment({ IsLike: 1, LikeCount: 129 })]));
-    await heart().trigger('click');
-    await settle();
-    expect(sentTo(fake, 'MomentAddLike')).toHaveLength(1);
-    expect(heart().text()).toBe('129');
-    expect(fake.calls.toasts).toEqual(['请求超时', '网络不稳定，已刷新点赞状态']);
-  });
+  it.each([
+    ['is found liked', moment({ IsLike: 1, LikeCount: 129 }), '129', 'true', []],
+    ['is found not liked', moment(), '128', 'false', ['网络异常，点赞未成功，请重试']],
+  ])(
+    'after a lost like reply reads the video back: when the like %s it says so, never resending',
+    async (_, found, count, pressed, toasts) => {
+      const { fake, heart } = await showVideo();
+      fake.script.reply('MomentAddLike', { fail: 'request:fail timeout' });
+      fake.script.reply('GetMaterialMomentDetailPage', ok([found]));
+      const before = store.getters.getUpvedioView.value;
+      await heart().trigger('click');
+      await settle();
+      expect(sentTo(fake, 'MomentAddLike')).toHaveLength(1);
+      expect(sentTo(fake, 'GetMaterialMomentDetailPage').map((r) => JSON.parse(r.body!))).toEqual([
+        { id: '101' },
+        { id: '101' },
+      ]);
+      expect([heart().text(), heart().attributes('aria-pressed')]).toEqual([count, pressed]);
+      expect(fake.calls.toasts.filter((t) => t !== '请求超时')).toEqual(toasts);
+      expect(store.getters.getUpvedioView.value !== before).toBe(pressed === 'true');
+    },
+  );
 
   it('shares the video link with the id and the encoded card number, then counts the share', async () => {
     const { fake, share, menuEntry } = await showVideo();
@@ -181,7 +193,7 @@ describe('video details', () => {
       'the share is not counted',
       ok(),
       refused('x'),
-      ['分享成功'],
+      ['分享成功', 'x'],
       ['MomentForward', 'MomentAddShare'],
       '36',
     ],
@@ -276,14 +288,20 @@ describe('article details', () => {
     expect(fake.calls.opened).toEqual(opened);
   });
 
-  it('takes one like for two quick taps, reloads the article and reopens 500 ms later', async () => {
+  it('takes one like for two quick taps, and the next tap once the article is back', async () => {
     const { fake, like } = await showArticle();
     let answer!: (reply: FakeReply) => void;
     fake.script.reply('ArticleAddLike', ok());
     fake.script.reply('ArticleAddLike', () => new Promise<FakeReply>((r) => (answer = r)), {
       once: true,
     });
+    let reload!: (reply: FakeReply) => void;
     fake.script.reply('GetMaterialArticleDetail', ok(article({ IsLike: 1, LikeCount: 97 })));
+    fake.script.reply(
+      'GetMaterialArticleDetail',
+      () => new Promise<FakeReply>((r) => (reload = r)),
+      { once: true },
+    );
     await like().trigger('click');
     await like().trigger('click');
     answer(ok());
@@ -291,15 +309,45 @@ describe('article details', () => {
     expect(sentTo(fake, 'ArticleAddLike').map((r) => [r.url, r.body])).toEqual([
       ['/api/Material/ArticleAddLike?id=201', undefined],
     ]);
-    expect(like().text()).toContain('97');
-    expect(like().attributes('aria-pressed')).toBe('true');
+    // The article has not come back yet: a tap now would be read against the old mark.
     await like().trigger('click');
     expect(sentTo(fake, 'ArticleAddLike')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(500);
+    reload(ok(article({ IsLike: 1, LikeCount: 97 })));
+    await settle();
+    expect(like().text()).toContain('97');
+    expect(like().attributes('aria-pressed')).toBe('true');
     await like().trigger('click');
     await settle();
     expect(sentTo(fake, 'ArticleAddLike')).toHaveLength(2);
   });
+
+  it.each([
+    ['ArticleAddLike', 'a like', article({ IsLike: 1, LikeCount: 97 }), '97', []],
+    ['ArticleAddLike', 'a like', article(), '96', ['网络异常，点赞未成功，请重试']],
+    ['ArticleAddShare', 'a share', article({ ShareCount: 42 }), '42', []],
+    ['ArticleAddShare', 'a share', article(), '41', ['网络异常，记录分享未成功，请重试']],
+  ])(
+    'after a lost %s reply reads the article back and says what it found (%s, case %#)',
+    async (action, _, found, count, toasts) => {
+      const { fake, screen, like } = await showArticle();
+      fake.script.reply(action, { fail: 'request:fail timeout' });
+      fake.script.reply('GetMaterialArticleDetail', ok(found));
+      if (action === 'ArticleAddLike') await like().trigger('click');
+      else {
+        await screen().findAll('.article-details__button')[0].trigger('click');
+        await flushPromises();
+        [...document.querySelectorAll<HTMLButtonElement>('.share-menu__entry')]
+          .find((b) => b.textContent?.trim() === '微信好友')!
+          .click();
+      }
+      await settle();
+      expect(sentTo(fake, action)).toHaveLength(1);
+      expect(sentTo(fake, 'GetMaterialArticleDetail')).toHaveLength(2);
+      const shown = screen().findAll('.article-details__count');
+      expect(shown[action === 'ArticleAddLike' ? 1 : 0].text()).toBe(count);
+      expect(fake.calls.toasts.filter((t) => t !== '请求超时')).toEqual(toasts);
+    },
+  );
 
   it('reopens the like at once after a failed like and says it failed', async () => {
     const { fake, like } = await showArticle();
