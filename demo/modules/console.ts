@@ -4,7 +4,7 @@
  * to the app the messages it understands (`window.parent.postMessage(record, '*')`).
  */
 import { escapeHtml, html, type DemoModule, type DemoRequest, type DemoStaff } from '../kit';
-import { staffOf } from '../sessions';
+import { demoMerchants, staffOf } from '../sessions';
 import { cashierTrades } from './cashier';
 
 /** A button of a console page and the message it posts (any JSON value). */
@@ -31,32 +31,39 @@ export const consoleScreens: MessageButton[] = [
   { label: '邀请关注', icon: '邀', hint: '/pages/invitation/index', colour: '#e0457b' },
 ].map((b) => ({ ...b, message: { path: b.hint } }));
 
-/** Trade numbers the demo's payment requests name. */
-export const demoTrades = { store: 'T202210200001', other: 'T202210200002' };
-
-const cashierButtons: MessageButton[] = [
-  {
-    label: '门店收款',
-    hint: `tradeno ${demoTrades.store} · fromtype 1（收款后显示完成页）`,
-    message: { tradeno: demoTrades.store, fromtype: 1 },
-  },
-  {
-    label: '订单补收款',
-    hint: `tradeno ${demoTrades.other} · fromtype 2（收款后返回）`,
-    message: { tradeno: demoTrades.other, fromtype: 2 },
-  },
-];
-
-// A button for each further trade the demo's cashier holds.
-cashierButtons.push(
-  ...cashierTrades()
-    .filter((trade) => !Object.values(demoTrades).includes(trade.tradeno))
+/**
+ * The payment buttons for a merchant's trades: its first trade without a payer as the
+ * store's own collection, its first with one as the collection for an order, then the rest.
+ * A console that does not know who is signed in shows the first merchant's.
+ */
+function cashierButtons(staff: DemoStaff | null): MessageButton[] {
+  const trades = cashierTrades(staff?.businessCode ?? demoMerchants[0].businessCode);
+  const store = trades.find((t) => t.fromtype === 1);
+  const other = trades.find((t) => t.fromtype === 2);
+  const named: MessageButton[] = [];
+  if (store) {
+    named.push({
+      label: '门店收款',
+      hint: `tradeno ${store.tradeno} · fromtype 1（收款后显示完成页）`,
+      message: { tradeno: store.tradeno, fromtype: 1 },
+    });
+  }
+  if (other) {
+    named.push({
+      label: '订单补收款',
+      hint: `tradeno ${other.tradeno} · fromtype 2（收款后返回）`,
+      message: { tradeno: other.tradeno, fromtype: 2 },
+    });
+  }
+  const rest = trades
+    .filter((trade) => trade !== store && trade !== other)
     .map(({ tradeno, title, fromtype }) => ({
       label: title,
       hint: `tradeno ${tradeno} · fromtype ${fromtype}`,
       message: { tradeno, fromtype },
-    })),
-);
+    }));
+  return [...named, ...rest];
+}
 
 const moreButtons: MessageButton[] = [
   {
@@ -208,7 +215,7 @@ function storeManager(request: DemoRequest) {
     </section>
     <section class="card">
       <h2 class="card__title">收银</h2>
-      ${cashierButtons.map(row).join('')}
+      ${cashierButtons(staff).map(row).join('')}
     </section>
     <section class="card">
       <h2 class="card__title">更多</h2>
@@ -234,7 +241,10 @@ function fillOrder(request: DemoRequest) {
       <h2 class="card__title">待结算商品</h2>
       <div class="row"><span class="row__text"><span class="row__label">米其林 浩悦四代 225/45R17</span><span class="row__hint">¥ 899.00 × 4</span></span></div>
       <div class="row"><span class="row__text"><span class="row__label">四轮定位</span><span class="row__hint">¥ 198.00 × 1</span></span></div>
-      ${row({ label: '提交订单并收款', hint: `tradeno ${demoTrades.store} · fromtype 1`, message: { tradeno: demoTrades.store, fromtype: 1 } })}
+      ${cashierButtons(staff)
+        .slice(0, 1)
+        .map((button) => row({ ...button, label: '提交订单并收款' }))
+        .join('')}
     </section>
     <section class="card">
       <a class="row" href="StoreManager" data-link="store-manager">
