@@ -98,10 +98,85 @@ function paging(request: DemoRequest): { pageIndex: number; pageSize: number } {
   return { pageIndex: pick('pageIndex', 1), pageSize: pick('pageSize', 10) };
 }
 
-/** A field of the JSON body, as text ('' when absent). */
+/**
+ * A body field that is neither text, number nor true/false. Thrown by the field readers
+ * and answered as the service answers a body it cannot bind: a refusal naming the field.
+ */
+export class MalformedField extends Error {
+  constructor(readonly field: string) {
+    super(`参数错误：${field}`);
+  }
+}
+
+/** A field of the JSON body, as text ('' when absent); a record or list is refused. */
 export function bodyField(request: DemoRequest, name: string): string {
   const value = request.body[name];
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  throw new MalformedField(name);
+}
+
+/** A field the service takes as text only ('' when absent): a number or list is refused. */
+export function bodyText(request: DemoRequest, name: string): string {
+  const value = request.body[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  throw new MalformedField(name);
+}
+
+/** The module with each action's malformed body field answered as a refusal. */
+export function refusingMalformed(module: DemoModule): DemoModule {
+  if (!module.api) return module;
+  const api = Object.fromEntries(
+    Object.entries(module.api).map(([key, action]): [string, ApiAction] => [
+      key,
+      {
+        ...action,
+        async handle(request) {
+          try {
+            return await action.handle(request);
+          } catch (error) {
+            if (error instanceof MalformedField) return fail(error.message);
+            throw error;
+          }
+        },
+      },
+    ]),
+  );
+  return { ...module, api };
+}
+
+/** The signed-in staff member's merchant ('' without a session). */
+export function merchantOf(request: DemoRequest): string {
+  return request.staff?.businessCode ?? '';
+}
+
+export interface PerMerchant<T> {
+  /** The data of the request's merchant, seeded on first use. */
+  of(request: DemoRequest): T;
+  /** The data of the merchant with this code, seeded on first use. */
+  forCode(businessCode: string): T;
+  /** Forgets every merchant's data; each is seeded afresh when next asked for. */
+  reset(): void;
+}
+
+/** Data each merchant keeps apart from the others', seeded from its own code. */
+export function perMerchant<T>(seed: (businessCode: string) => T): PerMerchant<T> {
+  const data = new Map<string, T>();
+  const forCode = (businessCode: string) => {
+    let own = data.get(businessCode);
+    if (own === undefined) {
+      own = seed(businessCode);
+      data.set(businessCode, own);
+    }
+    return own;
+  };
+  return {
+    of: (request) => forCode(merchantOf(request)),
+    forCode,
+    reset: () => data.clear(),
+  };
 }
 
 /** A field of the query (a GET's fields, or a POST's path suffix), as text ('' when absent). */

@@ -1,4 +1,4 @@
-import type { DemoModule } from './kit';
+import { refusingMalformed, type DemoModule } from './kit';
 import { authorize } from './modules/authorize';
 import { cashier } from './modules/cashier';
 import { consolePages } from './modules/console';
@@ -27,31 +27,33 @@ import { vehiclePersonal } from './modules/vehicles/personal';
 import { vehicleWrites } from './modules/vehicles/write';
 
 /** Every part of the demo service; each owns its seeded data. */
-export const modules: DemoModule[] = [
-  core,
-  file,
-  authorize,
-  consolePages,
-  version,
-  reservation,
-  material,
-  visual,
-  cashier,
-  coupon,
-  writeOff,
-  employee,
-  store,
-  product,
-  address,
-  regions,
-  memberForms,
-  memberVisits,
-  evaluateReply,
-  members,
-  dictionary,
-  evaluate,
-  vehicleReads,
-  vehicleCatalogue,
-  vehiclePersonal,
-  vehicleWrites,
-];
+export const modules: DemoModule[] = (
+  [
+    core,
+    file,
+    authorize,
+    consolePages,
+    version,
+    reservation,
+    material,
+    visual,
+    cashier,
+    coupon,
+    writeOff,
+    employee,
+    store,
+    product,
+    address,
+    regions,
+    memberForms,
+    memberVisits,
+    evaluateReply,
+    members,
+    dictionary,
+    evaluate,
+    vehicleReads,
+    vehicleCatalogue,
+    vehiclePersonal,
+    vehicleWrites,
+  ] satisfies DemoModule[]
+).map(refusingMalformed);

@@ -4,8 +4,9 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createFileModule } from './modules/file';
 import { createDemoServer, type DemoServer } from './server';
-import { DEMO_TOKEN } from './sessions';
+import { DEMO_TOKEN, demoStaff, issueToken } from './sessions';
 
 // The smallest valid PNG: the upload checks the bytes, not the declared type.
 const png = Buffer.from(
@@ -283,4 +284,101 @@ describe('writes with an idempotency key', () => {
     expect(await (await writeOff('key-3')).json()).toMatchObject({ State: 1 });
     expect((await log()).filter((entry) => entry.replayed)).toHaveLength(acted ? 1 : 0);
   });
+});
+
+describe('bodies the actions cannot read', () => {
+  const staff = demoStaff[0];
+  const signIn = { businessCode: staff.businessCode, userName: staff.userName };
+
+  it.each([
+    [
+      'a field that is a record whose toString is no function',
+      'Coupon/GetCouponPageByStoreId',
+      { pageIndex: 1, pageSize: 10, privilegeWay: { toString: 1 } },
+      '参数错误：privilegeWay',
+    ],
+    [
+      'a paging field that is a list',
+      'Member/GetUserPageFromStore',
+      { pageIndex: [2], pageSize: 10, keywords: '' },
+      '参数错误：pageIndex',
+    ],
+    [
+      'a count that is a record whose toString is no function',
+      'Reservation/SaveSetting',
+      { IsCheckUpdate: 1, AgreeUpdate: { toString: 1 }, ReservationDay: 7, TimesList: [] },
+      '自动同意时间须为不小于0的整数',
+    ],
+    [
+      'a month that is a record whose toString is no function',
+      'Vehicles/AddOrEditRepairRecord',
+      {
+        userId: 1001,
+        vehicleId: 501,
+        repairTime: '2026-01',
+        mileage: '12000',
+        repairContent: '更换机油',
+        serviceTime: { toString: 1 },
+      },
+      '参数错误：serviceTime',
+    ],
+    [
+      'a password given as a number',
+      'Authorize/BusinessLogin',
+      { ...signIn, password: Number(staff.password) },
+      '参数错误：password',
+    ],
+    [
+      'a password given as a list',
+      'Authorize/BusinessLogin',
+      { ...signIn, password: [staff.password] },
+      '参数错误：password',
+    ],
+    [
+      'a merchant code given as a number',
+      'Authorize/BusinessLogin',
+      { ...signIn, businessCode: Number(staff.businessCode), password: staff.password },
+      '参数错误：businessCode',
+    ],
+  ])('refuses %s with a message', async (_name, action, body, Msg) => {
+    const reply = await post(`/api/${action}`, body, bearer);
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual({ State: 0, Data: null, Msg });
+  });
+});
+
+describe('picture upload limits', () => {
+  function upload(server: DemoServer, token: string) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'photo.png');
+    return fetch(`${server.origin}/api/File/formUpload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    }).then((r) => r.json());
+  }
+
+  it.each([
+    ['a count', { count: 2, bytes: 1024 * 1024 }, '图片已达2张上限，无法继续上传'],
+    ['a total size', { count: 10, bytes: png.length * 2 }, '图片总大小已达上限，无法继续上传'],
+  ])(
+    "refuses a merchant's third picture beyond %s, and still takes another merchant's",
+    async (_name, limits, Msg) => {
+      const limited = await createDemoServer({
+        port: 0,
+        distDir: 'dist-none',
+        testMode: false,
+        modules: [createFileModule(limits)],
+      });
+      try {
+        expect(await upload(limited, DEMO_TOKEN)).toMatchObject({ State: 1 });
+        expect(await upload(limited, DEMO_TOKEN)).toMatchObject({ State: 1 });
+        expect(await upload(limited, DEMO_TOKEN)).toEqual({ State: 0, Data: null, Msg });
+        // Another merchant's pictures are counted apart.
+        expect(await upload(limited, issueToken(demoStaff[2]))).toMatchObject({ State: 1 });
+      } finally {
+        await limited.close();
+      }
+    },
+  );
 });

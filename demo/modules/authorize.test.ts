@@ -58,11 +58,49 @@ describe('demo sign-in and console', () => {
     }
   });
 
-  it('says so when the console gets no valid cookie', async () => {
-    for (const token of [undefined, 'forged']) {
-      const page = await consolePage('/m/user/StoreManager', token);
-      expect(page).toContain('data-staff=""');
-      expect(page).toContain('没有收到 AccessToken Cookie');
-    }
+  it.each([
+    ['no cookie', undefined],
+    ['a token the demo does not know', 'forged'],
+  ])('says so when the console gets %s, and offers to sign in again', async (_name, token) => {
+    const page = await consolePage('/m/user/StoreManager', token);
+    expect(page).toContain('data-staff=""');
+    expect(page).toContain('没有收到有效的 AccessToken Cookie');
+    expect(buttons(page)).toContainEqual(['重新登录', { action: 'logout' }]);
   });
+
+  it.each([
+    [demoStaff[0], 1001, 'T202210200001', 'T202301050001'],
+    [demoStaff[2], 1070, 'T202301050001', 'T202210200001'],
+  ])(
+    'gives $name the member picker, a member’s cars and its own trades',
+    async (who, owner, own, others) => {
+      const reply = await signIn({
+        businessCode: who.businessCode,
+        userName: who.userName,
+        password: who.password,
+      });
+      const shown = buttons(await consolePage('/m/user/StoreManager', reply.Data.Token));
+      expect(shown).toContainEqual(['选择会员', { path: '/pages/manage/index' }]);
+      expect(shown).toContainEqual([
+        '车辆管理',
+        { path: `/pages/vehicle/myVechice?userId=${owner}` },
+      ]);
+      expect(shown).toContainEqual(['门店收款', { tradeno: own, fromtype: 1 }]);
+      expect(JSON.stringify(shown)).not.toContain(others);
+    },
+  );
 });
+
+/** Each button of a console page: its label and the message it posts. */
+function buttons(page: string): [string, unknown][] {
+  const found: [string, unknown][] = [];
+  const button = /<button[^>]*data-message="([^"]*)"[^>]*>([\s\S]*?)<\/button>/g;
+  for (const [, message, inner] of page.matchAll(button)) {
+    const label = /__label">([^<]*)</.exec(inner)?.[1] ?? inner.trim();
+    const json = message.replace(/&#(\d+);/g, (_, code: string) =>
+      String.fromCharCode(Number(code)),
+    );
+    found.push([label, JSON.parse(json)]);
+  }
+  return found;
+}

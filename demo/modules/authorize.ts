@@ -1,4 +1,4 @@
-import { bodyField, fail, ok, type DemoModule } from '../kit';
+import { bodyText, fail, ok, type DemoModule } from '../kit';
 import { demoMerchants, demoStaff, issueToken } from '../sessions';
 
 /** Staff sign-in. The console is served by the demo itself, so its domain is this host. */
@@ -9,9 +9,11 @@ export const authorize: DemoModule = {
       method: 'POST',
       auth: false,
       handle(request) {
-        const businessCode = bodyField(request, 'businessCode').trim();
-        const userName = bodyField(request, 'userName').trim();
-        const password = bodyField(request, 'password');
+        // The form's fields are texts: a password sent as a number or a list is not
+        // the password, however it would read once turned into text.
+        const businessCode = bodyText(request, 'businessCode').trim();
+        const userName = bodyText(request, 'userName').trim();
+        const password = bodyText(request, 'password');
         const merchant = demoMerchants.find((m) => m.businessCode === businessCode);
         const staff = demoStaff.find(
           (s) => s.businessCode === businessCode && s.userName === userName,

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoRequest } from '../kit';
+import type { DemoRequest, DemoStaff } from '../kit';
 import { demoStaff } from '../sessions';
 import { cashier } from './cashier';
 
-async function call(action: string, query: Record<string, string>) {
+async function call(
+  action: string,
+  query: Record<string, string>,
+  staff: DemoStaff = demoStaff[0],
+) {
   const handler = cashier.api![`Cashier/${action}`];
   const request: DemoRequest = {
     method: handler.method,
@@ -13,7 +17,7 @@ async function call(action: string, query: Record<string, string>) {
     body: {},
     rawBody: Buffer.from(''),
     token: 'demo',
-    staff: demoStaff[0],
+    staff,
     cookies: {},
     origin: 'http://localhost',
   };
@@ -96,5 +100,45 @@ describe('demo cashier', () => {
       couponCode: '6901234567915',
     });
     expect(used).toMatchObject({ State: 0, Msg: '该优惠券已使用，无法绑定会员' });
+  });
+
+  it.each([
+    ['collecting a trade', 'UseCashPay', { tradeNo: trade, totalMoney: '3794' }, '订单不存在'],
+    ['reading a trade', 'GetCashierLog', { tradeno: trade, status: '1' }, '订单不存在'],
+    [
+      'paying by a member’s pay code',
+      'UseScanQRPay',
+      { tradeNo: 'T202301050001', totpWord: '910000000000000001' },
+      '付款码无效，请让顾客出示会员付款码',
+    ],
+    [
+      'finding a member by phone',
+      'GetOrUpdatePayUser',
+      { tradeno: 'T202301050001', keyword: '13812345678', userId: '0' },
+      '未找到该会员，请核对会员号或手机号',
+    ],
+  ])(
+    'keeps the first merchant’s trades and members from the second: %s',
+    async (_name, action, query, Msg) => {
+      expect(await call(action, query, demoStaff[2])).toMatchObject({ State: 0, Msg });
+    },
+  );
+
+  it('collects the second merchant’s own trade by its own member’s pay code', async () => {
+    const other = demoStaff[2];
+    const paid = await call(
+      'UseScanQRPay',
+      { tradeNo: 'T202301050001', totpWord: '910000000000000101' },
+      other,
+    );
+    expect(paid).toMatchObject({ State: 1 });
+    expect(
+      await call('GetCashierLog', { tradeno: 'T202301050001', status: '1' }, other),
+    ).toMatchObject({
+      State: 0,
+      Msg: '该订单已收款，请勿重复收款',
+    });
+    // The first merchant's trade is still open.
+    expect((await call('GetCashierLog', { tradeno: trade, status: '1' })).State).toBe(1);
   });
 });

@@ -1,10 +1,21 @@
 import type { CashierLog, PayUser } from '../../src/api/cashier';
-import { fail, ok, queryField, type ApiAction, type DemoModule, type DemoRequest } from '../kit';
+import {
+  fail,
+  merchantOf,
+  ok,
+  perMerchant,
+  queryField,
+  type ApiAction,
+  type DemoModule,
+  type DemoRequest,
+} from '../kit';
+import { demoMerchants } from '../sessions';
 
 /**
  * The `Cashier` controller: trades the console sends to the app for payment, the
  * members who may pay them (by card number, phone, coupon or dynamic pay code) and
- * the two ways to pay. A collected trade stays collected until the demo is reset.
+ * the two ways to pay. A collected trade stays collected until the demo is reset. Each
+ * merchant has its own trades, members, pay codes and coupons.
  */
 
 interface Payer extends PayUser {
@@ -23,7 +34,7 @@ interface Trade extends CashierLog {
   paidBy: '' | 'code' | 'cash';
 }
 
-const seedPayers = [
+const firstPayers = [
   { UserId: 1001, RealName: '张伟', CardNumber: 'NV20230001', Tel: '13812345678', balance: 5000 },
   { UserId: 1002, RealName: '李娜', CardNumber: 'NV20230002', Tel: '13900001111', balance: 200 },
   { UserId: 1003, RealName: '王芳', CardNumber: 'NV20230003', Tel: '', balance: 0 },
@@ -31,7 +42,7 @@ const seedPayers = [
   { UserId: 1005, RealName: '陈静', CardNumber: 'VIP_0005', Tel: '18655556666', balance: 800 },
 ] satisfies Payer[];
 
-const seedTrades = [
+const firstTrades = [
   {
     tradeno: 'T202210200001',
     title: '米其林轮胎×4 + 四轮定位',
@@ -74,8 +85,11 @@ const seedTrades = [
   },
 ] satisfies Trade[];
 
+type PayCodes = Record<string, { userId: number } | { refused: string }>;
+type Coupons = Record<string, { userId: number; used: boolean }>;
+
 /** Dynamic pay codes the demo knows: whose they are, or why they are refused. */
-const payCodes: Record<string, { userId: number } | { refused: string }> = {
+const firstPayCodes: PayCodes = {
   '910000000000000001': { userId: 1001 },
   '910000000000000002': { userId: 1002 },
   '910000000000000005': { userId: 1005 },
@@ -83,18 +97,88 @@ const payCodes: Record<string, { userId: number } | { refused: string }> = {
 };
 
 /** Coupons with their owners; a used one binds nobody. */
-const coupons: Record<string, { userId: number; used: boolean }> = {
+const firstCoupons: Coupons = {
   '6901234567892': { userId: 1003, used: false },
   '6901234567908': { userId: 1004, used: false },
   '6901234567915': { userId: 1001, used: true },
 };
 
-let payers: Payer[] = [];
-let trades: Trade[] = [];
+const secondPayers = [
+  { UserId: 1069, RealName: '周文斌', CardNumber: 'NV20240001', Tel: '13601710001', balance: 3000 },
+  { UserId: 1070, RealName: '吴晓燕', CardNumber: 'NV20240002', Tel: '13918820002', balance: 120 },
+  { UserId: 1071, RealName: '郑国华', CardNumber: 'NV20240003', Tel: '', balance: 0 },
+] satisfies Payer[];
 
-/** The trades the demo console offers a payment button for. */
-export function cashierTrades(): readonly Pick<Trade, 'tradeno' | 'title' | 'fromtype'>[] {
-  return seedTrades.map(({ tradeno, title, fromtype }) => ({ tradeno, title, fromtype }));
+const secondTrades = [
+  {
+    tradeno: 'T202301050001',
+    title: '马牌轮胎×2 + 动平衡',
+    fromtype: 1,
+    TotalMoney: 1376,
+    PayUserId: 0,
+    paidBy: '',
+  },
+  {
+    tradeno: 'T202301050002',
+    title: '小保养套餐（已绑定会员）',
+    fromtype: 2,
+    TotalMoney: 399,
+    PayUserId: 1070,
+    paidBy: '',
+  },
+  {
+    tradeno: 'T202301040009',
+    title: '空调加氟（已收款）',
+    fromtype: 2,
+    TotalMoney: 180,
+    PayUserId: 1071,
+    paidBy: 'code',
+  },
+] satisfies Trade[];
+
+interface CashierSeed {
+  payers: Payer[];
+  trades: Trade[];
+  payCodes: PayCodes;
+  coupons: Coupons;
+}
+
+const seeds: Record<string, CashierSeed> = {
+  [demoMerchants[0].businessCode]: {
+    payers: firstPayers,
+    trades: firstTrades,
+    payCodes: firstPayCodes,
+    coupons: firstCoupons,
+  },
+  [demoMerchants[1].businessCode]: {
+    payers: secondPayers,
+    trades: secondTrades,
+    payCodes: {
+      '910000000000000101': { userId: 1069 },
+      '910000000000000102': { userId: 1070 },
+      '910000000000000109': { refused: '付款码已失效，请让顾客刷新付款码后重试' },
+    },
+    coupons: { '6902024000011': { userId: 1071, used: false } },
+  },
+};
+
+const noSeed: CashierSeed = { payers: [], trades: [], payCodes: {}, coupons: {} };
+const seedOf = (businessCode: string) => seeds[businessCode] ?? noSeed;
+
+const books = perMerchant((businessCode) => {
+  const { payers, trades } = seedOf(businessCode);
+  return { payers: structuredClone(payers), trades: structuredClone(trades) };
+});
+
+/** The trades of the merchant the demo console offers a payment button for. */
+export function cashierTrades(
+  businessCode: string,
+): readonly Pick<Trade, 'tradeno' | 'title' | 'fromtype'>[] {
+  return seedOf(businessCode).trades.map(({ tradeno, title, fromtype }) => ({
+    tradeno,
+    title,
+    fromtype,
+  }));
 }
 
 const payerRecord = ({ CardNumber, Tel }: Payer): PayUser => ({ CardNumber, Tel });
@@ -104,7 +188,7 @@ type Found = { trade: Trade } | { refusal: ReturnType<typeof fail> };
 
 /** The trade named in the query under `key`, still awaiting payment. */
 function openTrade(request: DemoRequest, key: 'tradeno' | 'tradeNo'): Found {
-  const trade = trades.find((t) => t.tradeno === queryField(request, key));
+  const trade = books.of(request).trades.find((t) => t.tradeno === queryField(request, key));
   if (!trade) return { refusal: fail('订单不存在') };
   if (trade.paidBy) return { refusal: fail('该订单已收款，请勿重复收款') };
   return { trade };
@@ -122,8 +206,7 @@ function payWith(trade: Trade, by: Trade['paidBy'], payer?: Payer) {
 
 export const cashier: DemoModule = {
   reset() {
-    payers = structuredClone(seedPayers);
-    trades = structuredClone(seedTrades);
+    books.reset();
   },
   api: {
     'Cashier/GetCashierLog': action((request) => {
@@ -134,6 +217,7 @@ export const cashier: DemoModule = {
     'Cashier/GetOrUpdatePayUser': action((request) => {
       const found = openTrade(request, 'tradeno');
       if ('refusal' in found) return found.refusal;
+      const { payers } = books.of(request);
       const keyword = queryField(request, 'keyword').trim();
       if (!keyword) {
         const bound = payers.find((p) => p.UserId === found.trade.PayUserId);
@@ -150,6 +234,8 @@ export const cashier: DemoModule = {
     'Cashier/GetCouponUpdatePayUser': action((request) => {
       const found = openTrade(request, 'tradeno');
       if ('refusal' in found) return found.refusal;
+      const { coupons } = seedOf(merchantOf(request));
+      const { payers } = books.of(request);
       const text = queryField(request, 'couponCode');
       const code = Object.keys(coupons).find((c) => text.includes(c));
       if (!code) return fail('优惠券不存在或已失效');
@@ -162,10 +248,10 @@ export const cashier: DemoModule = {
     'Cashier/UseScanQRPay': action((request) => {
       const found = openTrade(request, 'tradeNo');
       if ('refusal' in found) return found.refusal;
-      const code = payCodes[queryField(request, 'totpWord')];
+      const code = seedOf(merchantOf(request)).payCodes[queryField(request, 'totpWord')];
       if (!code) return fail('付款码无效，请让顾客出示会员付款码');
       if ('refused' in code) return fail(code.refused);
-      const payer = payers.find((p) => p.UserId === code.userId)!;
+      const payer = books.of(request).payers.find((p) => p.UserId === code.userId)!;
       const money = Number(found.trade.TotalMoney);
       if (payer.balance < money)
         return fail(`会员余额不足（余额${payer.balance}元），请使用其他方式收款`);

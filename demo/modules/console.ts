@@ -4,7 +4,7 @@
  * to the app the messages it understands (`window.parent.postMessage(record, '*')`).
  */
 import { escapeHtml, html, type DemoModule, type DemoRequest, type DemoStaff } from '../kit';
-import { staffOf } from '../sessions';
+import { demoMerchants, staffOf } from '../sessions';
 import { cashierTrades } from './cashier';
 
 /** A button of a console page and the message it posts (any JSON value). */
@@ -31,32 +31,63 @@ export const consoleScreens: MessageButton[] = [
   { label: '邀请关注', icon: '邀', hint: '/pages/invitation/index', colour: '#e0457b' },
 ].map((b) => ({ ...b, message: { path: b.hint } }));
 
-/** Trade numbers the demo's payment requests name. */
-export const demoTrades = { store: 'T202210200001', other: 'T202210200002' };
+/** A member of each merchant whose cars the console's vehicle button shows. */
+const carOwners: Record<string, number> = {
+  [demoMerchants[0].businessCode]: 1001,
+  [demoMerchants[1].businessCode]: 1070,
+};
 
-const cashierButtons: MessageButton[] = [
-  {
-    label: '门店收款',
-    hint: `tradeno ${demoTrades.store} · fromtype 1（收款后显示完成页）`,
-    message: { tradeno: demoTrades.store, fromtype: 1 },
-  },
-  {
-    label: '订单补收款',
-    hint: `tradeno ${demoTrades.other} · fromtype 2（收款后返回）`,
-    message: { tradeno: demoTrades.other, fromtype: 2 },
-  },
-];
+/** The member picker and one member's cars, which the app opens only from each other. */
+function memberScreens(staff: DemoStaff | null): MessageButton[] {
+  const owner = carOwners[staff?.businessCode ?? demoMerchants[0].businessCode] ?? 1001;
+  return [
+    { label: '选择会员', icon: '选', hint: '/pages/manage/index', colour: '#4d4f9b' },
+    {
+      label: '车辆管理',
+      icon: '车',
+      hint: `/pages/vehicle/myVechice?userId=${owner}`,
+      colour: '#2d55c8',
+    },
+  ].map((b) => ({ ...b, message: { path: b.hint } }));
+}
 
-// A button for each further trade the demo's cashier holds.
-cashierButtons.push(
-  ...cashierTrades()
-    .filter((trade) => !Object.values(demoTrades).includes(trade.tradeno))
+/**
+ * The payment buttons for a merchant's trades: its first trade without a payer as the
+ * store's own collection, its first with one as the collection for an order, then the rest.
+ * A console that does not know who is signed in shows the first merchant's.
+ */
+function tradesOf(staff: DemoStaff | null) {
+  return cashierTrades(staff?.businessCode ?? demoMerchants[0].businessCode);
+}
+
+function cashierButtons(staff: DemoStaff | null): MessageButton[] {
+  const trades = tradesOf(staff);
+  const store = trades.find((t) => t.fromtype === 1);
+  const other = trades.find((t) => t.fromtype === 2);
+  const named: MessageButton[] = [];
+  if (store) {
+    named.push({
+      label: '门店收款',
+      hint: `tradeno ${store.tradeno} · fromtype 1（收款后显示完成页）`,
+      message: { tradeno: store.tradeno, fromtype: 1 },
+    });
+  }
+  if (other) {
+    named.push({
+      label: '订单补收款',
+      hint: `tradeno ${other.tradeno} · fromtype 2（收款后返回）`,
+      message: { tradeno: other.tradeno, fromtype: 2 },
+    });
+  }
+  const rest = trades
+    .filter((trade) => trade !== store && trade !== other)
     .map(({ tradeno, title, fromtype }) => ({
       label: title,
       hint: `tradeno ${tradeno} · fromtype ${fromtype}`,
       message: { tradeno, fromtype },
-    })),
-);
+    }));
+  return [...named, ...rest];
+}
 
 const moreButtons: MessageButton[] = [
   {
@@ -111,10 +142,13 @@ function row(button: MessageButton): string {
 }
 
 function whoIsSignedIn(staff: DemoStaff | null): string {
+  // A session the demo no longer knows (it restarted, or the token expired) leaves the
+  // console blind; signing out is the way back to a session it knows.
   if (!staff) {
     return `<div class="who who--missing" data-staff="">
       <p class="who__name">未识别登录身份</p>
-      <p class="who__store">没有收到 AccessToken Cookie，请在 App 中退出后重新登录</p>
+      <p class="who__store">没有收到有效的 AccessToken Cookie，请重新登录</p>
+      <button class="who__again" type="button" data-message="${attribute(logoutButton.message)}">重新登录</button>
     </div>`;
   }
   return `<div class="who" data-staff="${escapeHtml(staff.name)}">
@@ -137,6 +171,7 @@ const styles = `
   .who__name { font-size: 16px; font-weight: 600; }
   .who__store { font-size: 12px; opacity: .85; }
   .who--missing { display: block; padding: 10px 12px; border-radius: 8px; background: rgba(0,0,0,.18); }
+  .who__again { margin-top: 10px; padding: 6px 18px; border-radius: 16px; background: #fff; color: #c4181f; font-size: 14px; font-weight: 600; }
   .card { margin: -28px 12px 12px; padding: 14px 12px 8px; border-radius: 10px; background: #fff; box-shadow: 0 2px 10px rgba(0,0,0,.05); }
   .card + .card { margin-top: 0; }
   .card__title { margin: 0 0 10px; padding-left: 4px; font-size: 15px; font-weight: 600; }
@@ -204,11 +239,11 @@ function storeManager(request: DemoRequest) {
       staff,
       `<section class="card">
       <h2 class="card__title">门店业务</h2>
-      <div class="grid">${consoleScreens.map(tile).join('')}</div>
+      <div class="grid">${[...consoleScreens, ...memberScreens(staff)].map(tile).join('')}</div>
     </section>
     <section class="card">
       <h2 class="card__title">收银</h2>
-      ${cashierButtons.map(row).join('')}
+      ${cashierButtons(staff).map(row).join('')}
     </section>
     <section class="card">
       <h2 class="card__title">更多</h2>
@@ -226,6 +261,7 @@ function storeManager(request: DemoRequest) {
 function fillOrder(request: DemoRequest) {
   const staff = signedIn(request);
   const inApp = request.query.get('shopAPP') === '1';
+  const trade = tradesOf(staff).find((t) => t.fromtype === 1);
   return html(
     consolePage(
       '代客下单',
@@ -234,7 +270,7 @@ function fillOrder(request: DemoRequest) {
       <h2 class="card__title">待结算商品</h2>
       <div class="row"><span class="row__text"><span class="row__label">米其林 浩悦四代 225/45R17</span><span class="row__hint">¥ 899.00 × 4</span></span></div>
       <div class="row"><span class="row__text"><span class="row__label">四轮定位</span><span class="row__hint">¥ 198.00 × 1</span></span></div>
-      ${row({ label: '提交订单并收款', hint: `tradeno ${demoTrades.store} · fromtype 1`, message: { tradeno: demoTrades.store, fromtype: 1 } })}
+      ${trade ? row({ label: '提交订单并收款', hint: `tradeno ${trade.tradeno} · fromtype 1`, message: { tradeno: trade.tradeno, fromtype: 1 } }) : ''}
     </section>
     <section class="card">
       <a class="row" href="StoreManager" data-link="store-manager">

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoRequest } from '../../kit';
+import type { DemoRequest, DemoStaff } from '../../kit';
 import { demoStaff } from '../../sessions';
 import { coupon } from './index';
 
-async function call(action: string, body: Record<string, unknown> = {}) {
+async function call(
+  action: string,
+  body: Record<string, unknown> = {},
+  staff: DemoStaff = demoStaff[0],
+) {
   const handler = coupon.api![action];
   const request: DemoRequest = {
     method: handler.method,
@@ -13,7 +17,7 @@ async function call(action: string, body: Record<string, unknown> = {}) {
     body,
     rawBody: Buffer.from(JSON.stringify(body)),
     token: 'demo',
-    staff: demoStaff[0],
+    staff,
     cookies: {},
     origin: 'http://localhost',
   };
@@ -25,13 +29,17 @@ async function call(action: string, body: Record<string, unknown> = {}) {
   };
 }
 
-const counts = async (id: number) => {
-  const page = await call('Coupon/GetCouponPageByStoreId', {
-    pageIndex: 1,
-    pageSize: 100,
-    privilegeWay: -1,
-  });
-  const row = page.Data.Data.find((c: { ID: number }) => c.ID === id);
+const couponsOf = async (staff: DemoStaff) =>
+  (
+    await call(
+      'Coupon/GetCouponPageByStoreId',
+      { pageIndex: 1, pageSize: 100, privilegeWay: -1 },
+      staff,
+    )
+  ).Data.Data as { ID: number; StoreGotCount: number; StoreRemainCount: number }[];
+
+const counts = async (id: number, staff = demoStaff[0]) => {
+  const row = (await couponsOf(staff)).find((c) => c.ID === id)!;
   return [row.StoreGotCount, row.StoreRemainCount];
 };
 
@@ -83,5 +91,76 @@ describe('demo coupons and tags', () => {
       search: 'M20230105',
     });
     expect(found.Data.Data.map((m: { CardNumber: string }) => m.CardNumber)).toEqual(['M20230105']);
+  });
+
+  it('keeps each merchant to its own coupons, tags and members of the tags', async () => {
+    const other = demoStaff[2];
+    const [firstTags, otherTags] = await Promise.all(
+      [demoStaff[0], other].map(
+        async (staff) => (await call('Member/GetMemberTagsList', {}, staff)).Data.ListData,
+      ),
+    );
+    expect(otherTags.map((t: { TagName: string }) => t.TagName)).not.toContain('高价值会员');
+    const firstIds = new Set(firstTags.map((t: { ID: number }) => t.ID));
+    expect(otherTags.some((t: { ID: number }) => firstIds.has(t.ID))).toBe(false);
+
+    const valued = otherTags.find((t: { Type: number }) => t.Type === 1);
+    const members = await call(
+      'Member/GetUserInfoListByTag',
+      { pageIndex: 1, pageSize: 100, tagId: valued.ID, search: '' },
+      other,
+    );
+    expect(members.Data.RecordAmout).toBe(valued.UserCount);
+    const firstMembers = await call('Member/GetUserInfoListByTag', {
+      pageIndex: 1,
+      pageSize: 100,
+      tagId: 1,
+      search: '',
+    });
+    const firstCards = new Set(
+      firstMembers.Data.Data.map((m: { CardNumber: string }) => m.CardNumber),
+    );
+    expect(
+      members.Data.Data.filter((m: { CardNumber: string }) => firstCards.has(m.CardNumber)),
+    ).toEqual([]);
+
+    // The whole tag's push moves the other merchant's coupon, never the first one's.
+    const before = await couponsOf(demoStaff[0]);
+    const own = (await couponsOf(other)).find((c) => c.StoreRemainCount >= valued.UserCount)!;
+    expect(
+      await call(
+        'Coupon/SendCouponToUser',
+        { couponId: own.ID, tagType: 1, tagIds: String(valued.ID) },
+        other,
+      ),
+    ).toMatchObject({ State: 1 });
+    expect(await counts(own.ID, other)).toEqual([
+      own.StoreGotCount + valued.UserCount,
+      own.StoreRemainCount - valued.UserCount,
+    ]);
+    expect(await couponsOf(demoStaff[0])).toEqual(before);
+  });
+
+  it.each([
+    [
+      'another merchant’s coupon',
+      'Coupon/SendCouponToUser',
+      { couponId: 101, tagType: 1, cardNumbers: 'M20230101' },
+      '优惠券不存在',
+    ],
+    [
+      'another merchant’s tag',
+      'Member/GetUserInfoListByTag',
+      { pageIndex: 1, pageSize: 10, tagId: 1, search: '' },
+      '会员标签不存在',
+    ],
+    [
+      'a push to another merchant’s tag',
+      'Coupon/SendCouponToUser',
+      { couponId: 1101, tagType: 1, tagIds: '1' },
+      '会员标签不存在',
+    ],
+  ])('does not find %s', async (_name, action, body, Msg) => {
+    expect(await call(action, body, demoStaff[2])).toMatchObject({ State: 0, Msg });
   });
 });

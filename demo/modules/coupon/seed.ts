@@ -1,7 +1,7 @@
 import type { StoreCoupon } from '../../../src/api/coupon';
 import type { MemberTag, TaggedMember } from '../../../src/api/member';
 
-/** The store's coupons: every kind, with and without notes, one given out entirely. */
+/** The first merchant's coupons: every kind, with and without notes, one given out entirely. */
 export const seedCoupons = [
   {
     ID: 101,
@@ -187,7 +187,101 @@ export const seedCoupons = [
   },
 ] satisfies StoreCoupon[];
 
-/** Tags of the five known types and one of another type, which has no icon. */
+type CouponRow = [
+  ID: number,
+  Name: string,
+  way: 0 | 1 | 2,
+  value: number,
+  max: number,
+  from: string,
+  to: string,
+  Remark: string,
+  used: number,
+  got: number,
+  left: number,
+];
+
+const wayNames = ['折扣券', '抵用券', '随机立减'];
+
+/** The second merchant's coupons: fewer, a page and a little more, one given out entirely. */
+export const otherMerchantCoupons = (
+  [
+    [
+      1101,
+      '小保养九五折券',
+      0,
+      9.5,
+      0,
+      '2026-12-01',
+      '2027-03-31',
+      '限机油机滤更换使用。',
+      6,
+      24,
+      76,
+    ],
+    [1102, '轮胎换新九折券', 0, 9, 0, '2026-11-20', '2027-02-28', '', 2, 10, 40],
+    [1103, '钣金喷漆八五折券', 0, 8.5, 0, '2026-12-05', '2027-06-30', '单面喷漆起用。', 0, 3, 27],
+    [
+      1201,
+      '首次到店30元抵用券',
+      1,
+      30,
+      0,
+      '2026-12-01',
+      '2027-12-31',
+      '单笔满200元可用。',
+      11,
+      45,
+      155,
+    ],
+    [1202, '洗车10元抵用券', 1, 10, 0, '2026-12-01', '2027-01-31', '', 18, 60, 0],
+    [1203, '空调加氟50元抵用券', 1, 50, 0, '2027-01-01', '2027-08-31', '', 0, 0, 3],
+    [
+      1204,
+      '年检代办20元抵用券',
+      1,
+      20,
+      0,
+      '2026-12-10',
+      '2027-12-10',
+      '代办年检时使用。',
+      4,
+      15,
+      85,
+    ],
+    [1205, '电瓶更换40元抵用券', 1, 40, 0, '2026-11-01', '2027-04-30', '', 1, 7, 43],
+    [1206, '玻璃水加注5元抵用券', 1, 5, 0, '2026-12-01', '2027-02-28', '', 9, 30, 70],
+    [
+      1301,
+      '保养到店随机立减',
+      2,
+      5,
+      30,
+      '2026-12-01',
+      '2027-03-31',
+      '结算时随机立减5至30元。',
+      3,
+      20,
+      80,
+    ],
+    [1302, '雨季轮胎随机立减', 2, 10, 60, '2027-03-01', '2027-06-30', '', 0, 2, 98],
+  ] satisfies CouponRow[]
+).map(([ID, Name, way, value, max, from, to, Remark, used, got, left]): StoreCoupon => ({
+  ID,
+  Name,
+  PrivilegeWay: way,
+  PrivilegeWayName: wayNames[way],
+  PrivilegeValue: value,
+  MaxPrivilegeValue: max,
+  UseStartTime: `${from} 00:00:00`,
+  UseEndTime: `${to} 23:59:59`,
+  Remark,
+  StoreUsedCount: used,
+  StoreGotCount: got,
+  StoreRemainCount: left,
+}));
+
+/** The first merchant's tags: the five known types and one of another type, which has no icon. */
 export const seedTags = [
   { ID: 1, TagName: '高价值会员', Remarks: '近一年累计消费满5000元', UserCount: 0, Type: 1 },
   { ID: 2, TagName: '沉睡会员', Remarks: '超过90天未到店消费', UserCount: 0, Type: 2 },
@@ -197,8 +291,27 @@ export const seedTags = [
   { ID: 6, TagName: '冬季轮胎关注', Remarks: '浏览过冬季轮胎的会员', UserCount: 0, Type: 6 },
 ] satisfies MemberTag[];
 
-/** How many members each tag holds; the first fills more than two pages. */
-const tagSizes: Record<number, number> = { 1: 23, 2: 12, 3: 8, 4: 5, 5: 14, 6: 3 };
+/** The second merchant's tags, numbered apart from the first one's. */
+export const otherMerchantTags = [
+  { ID: 21, TagName: '高价值车主', Remarks: '近一年到店消费满3000元', UserCount: 0, Type: 1 },
+  { ID: 22, TagName: '久未到店车主', Remarks: '超过120天未到店', UserCount: 0, Type: 2 },
+  { ID: 23, TagName: '新车首保车主', Remarks: '购车一年内、尚未首保', UserCount: 0, Type: 3 },
+  { ID: 24, TagName: '年检临期车主', Remarks: '60天内车辆年检到期', UserCount: 0, Type: 5 },
+] satisfies MemberTag[];
+
+/** How many members each tag holds; the first of each merchant fills more than a page. */
+const tagSizes: Record<number, number> = {
+  1: 23,
+  2: 12,
+  3: 8,
+  4: 5,
+  5: 14,
+  6: 3,
+  21: 13,
+  22: 6,
+  23: 4,
+  24: 9,
+};
 
 const surnames = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘';
 const given = [
@@ -250,12 +363,12 @@ function taggedMember(tagId: number, i: number): TaggedMember {
   };
 }
 
-/** The members of every tag, keyed by the tag's `ID`. */
-export function seedTaggedMembers(): Map<number, TaggedMember[]> {
+/** The members of every tag of these, keyed by the tag's `ID`. */
+export function seedTaggedMembers(tags: MemberTag[]): Map<number, TaggedMember[]> {
   return new Map(
-    seedTags.map((tag) => [
-      tag.ID,
-      Array.from({ length: tagSizes[tag.ID] ?? 0 }, (_, i) => taggedMember(tag.ID, i + 1)),
-    ]),
+    tags.map((tag) => {
+      const id = Number(tag.ID);
+      return [id, Array.from({ length: tagSizes[id] ?? 0 }, (_, i) => taggedMember(id, i + 1))];
+    }),
   );
 }

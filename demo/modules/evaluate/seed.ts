@@ -1,10 +1,10 @@
 /**
- * Seed of the customers' evaluations: one for every write-off of the first store's
- * history marked evaluated (under that code), and a run of earlier evaluations of
+ * Seed of the customers' evaluations: one for every write-off of a store's history
+ * marked evaluated (under that code), and a run of earlier evaluations of
  * 张伟 (1001) so that his list pages. Some carry pictures, some a follow-up, some
  * the store's answer; one may no longer be answered.
  */
-import { seedHistory, type ProductKey } from '../write-off/seed';
+import { seedHistory, type ProductKey, type SeedHistory } from '../write-off/seed';
 
 export interface SeedEvaluation {
   userId: number;
@@ -36,30 +36,32 @@ const texts: [number, string][] = [
 
 const pictures = ['shop-1', 'tyre-1', 'car-1', 'receipt-1', 'tyre-2', 'car-2'];
 
-const history = seedHistory.filter((row) => row.storeId === 1 && row.evaluated);
+const evaluatedAt = (storeId: number) =>
+  seedHistory.filter((row) => row.storeId === storeId && row.evaluated);
 
-const fromHistory: SeedEvaluation[] = history.map((row, i) => {
-  const [star, msg] = texts[i % texts.length];
-  return {
-    userId: row.userId,
-    product: row.product,
-    code: row.code,
-    Sn: row.Sn,
-    daysAgo: -row.day,
-    star,
-    msg,
-    images: i % 2 === 0 ? pictures.slice(i % 3, (i % 3) + 3) : [],
-    reply: i % 3 === 1 ? { msg: '感谢您的认可，期待您再次光临！', images: [] } : undefined,
-    followUp:
-      i % 3 === 0
-        ? {
-            msg: '用了一周再来评价，效果依然很好。',
-            images: i === 0 ? ['car-2'] : [],
-            reply: i === 3 ? '谢谢您的追评！' : undefined,
-          }
-        : undefined,
-  };
-});
+const fromHistory = (history: SeedHistory[]): SeedEvaluation[] =>
+  history.map((row, i) => {
+    const [star, msg] = texts[i % texts.length];
+    return {
+      userId: row.userId,
+      product: row.product,
+      code: row.code,
+      Sn: row.Sn,
+      daysAgo: -row.day,
+      star,
+      msg,
+      images: i % 2 === 0 ? pictures.slice(i % 3, (i % 3) + 3) : [],
+      reply: i % 3 === 1 ? { msg: '感谢您的认可，期待您再次光临！', images: [] } : undefined,
+      followUp:
+        i % 3 === 0
+          ? {
+              msg: '用了一周再来评价，效果依然很好。',
+              images: i === 0 ? ['car-2'] : [],
+              reply: i === 3 ? '谢谢您的追评！' : undefined,
+            }
+          : undefined,
+    };
+  });
 
 const products: ProductKey[] = ['oil', 'wash', 'align', 'balance', 'ac', 'wax', 'brake'];
 
@@ -85,6 +87,11 @@ const older: SeedEvaluation[] = Array.from({ length: 11 }, (_, i) => {
   };
 });
 
-export const seedEvaluations: SeedEvaluation[] = [...fromHistory, ...older];
+// The second store's come last, so the first store's keep their numbers.
+export const seedEvaluations: SeedEvaluation[] = [
+  ...fromHistory(evaluatedAt(1)),
+  ...older,
+  ...fromHistory(evaluatedAt(2)),
+];
 
 export const pictureNames = pictures;

@@ -3,7 +3,8 @@
  * sixty-eight members with phones, member numbers, regions, grades and labels. The
  * first eight are the customers the write-off demo knows under the same `UserId`,
  * name, phone and number, so a member picked here has codes to write off there.
- * Members from 1063 on belong to the second store.
+ * Members from 1063 on belong to the second store (the second merchant's), those from
+ * 1069 on with the codes the write-off demo keeps for that store.
  */
 import type { MemberGrade, MemberLabel, MemberSource } from '../../../src/api/member';
 import { members as writeOffMembers } from '../write-off/seed';
@@ -229,4 +230,42 @@ const known: SeedMember[] = writeOffMembers.map((m, i) => ({
   storeId: 1,
 }));
 
-export const seedMembers: SeedMember[] = [...known, ...generated];
+const pudong: Place = { province: '上海市', city: '上海市', area: '浦东新区', street: '花木街道' };
+const nearPudong: Place[] = [
+  pudong,
+  { province: '上海市', city: '上海市', area: '浦东新区', street: '金桥镇' },
+  { province: '上海市', city: '上海市', area: '浦东新区', street: '' },
+  { province: '上海市', city: '上海市', area: '杨浦区', street: '五角场街道' },
+  { province: '江苏省', city: '南通市', area: '崇川区', street: '' },
+];
+
+/** The second store's own customers, enough with those above for more than a page. */
+const secondStore: SeedMember[] = (
+  [
+    ['周文斌', '13601710001', 1, 3, [12, 14]],
+    ['吴晓燕', '13918820002', 2, 2, [15]],
+    ['郑国华', '13764530003', 1, 4, [12, 13]],
+    ['何丽萍', '15021680004', 2, 1, [11]],
+    ['冯志远', '18917390005', 1, 2, [14, 17]],
+    ['沈佳怡', '13524460006', 2, 3, [16]],
+    ['陆建明', '13816550007', 1, 1, [11, 15]],
+    ['蒋雨欣', '15900270008', 2, 2, [18]],
+    ['钱浩宇', '18621940009', 1, 3, [12]],
+    ['顾春兰', '13371860010', 2, 1, []],
+  ] satisfies [string, string, number, number, number[]][]
+).map(([name, tel, sex, grade, labelIds], k) => ({
+  UserId: 1069 + k,
+  RealName: name,
+  NickName: k % 3 === 1 ? `${name.slice(0, 1)}${sex === 2 ? '女士' : '先生'}` : name,
+  Tel: tel,
+  CardNumber: `M2024${String(k + 1).padStart(4, '0')}`,
+  Sex: sex,
+  gradeId: grade,
+  labelIds,
+  sourceId: 1 + ((k * 5) % 6),
+  place: nearPudong[k % nearPudong.length],
+  joinedDaysAgo: 15 + k * 23,
+  storeId: 2,
+}));
+
+export const seedMembers: SeedMember[] = [...known, ...generated, ...secondStore];

@@ -92,8 +92,11 @@ export function slotOfKey(data: StoreData, key: number) {
 }
 
 export const isTime = (value: unknown) => typeof value === 'string' && /^\d{2}:\d{2}$/.test(value);
+// Only a number or a text is read as one: a record could not even be turned into a number.
 export const isCount = (value: unknown) =>
-  value !== '' && value !== null && Number.isInteger(Number(value)) && Number(value) >= 0;
+  (typeof value === 'number' || (typeof value === 'string' && value !== '')) &&
+  Number.isInteger(Number(value)) &&
+  Number(value) >= 0;
 
 export function save(data: StoreData, body: Record<string, unknown>): DemoReply {
   if (body.IsCheckUpdate !== 0 && body.IsCheckUpdate !== 1) return fail('请选择审核模式');

@@ -3,9 +3,8 @@
  * by factory, displacements, production years and model types. Fixed data; nothing
  * here changes with the actions.
  *
- * The full brand list comes in the service's own order, which is not alphabetical:
- * "D" before "C", "X" before "W", and 比亚迪 after the "C" brands although it is a
- * "B" brand. Electric series have no displacement data (a single empty entry), one
+ * The full brand list comes as the service sends it: by initial letter, A to Z, so the
+ * app's letter column (which keeps the reply's order) reads in order. Electric series have no displacement data (a single empty entry), one
  * series has none at all, and 速腾 1.2T 2019款 has no model types.
  */
 
@@ -69,13 +68,10 @@ const brandRows: [number, string, string, string, string][] = [
   [41, '众泰', 'Z', '#1b3f94', 'ZT'],
 ];
 
-export const brands: CatalogueBrand[] = brandRows.map(([id, name, letter, colour, mark]) => ({
-  id,
-  name,
-  letter,
-  colour,
-  mark,
-}));
+export const brands: CatalogueBrand[] = brandRows
+  .map(([id, name, letter, colour, mark]) => ({ id, name, letter, colour, mark }))
+  // Stable: brands of one letter keep the order above.
+  .sort((a, b) => a.letter.localeCompare(b.letter));
 
 /** The hot brands, in the order the service serves them. */
 export const hotBrandIds = [8, 13, 5, 3, 4, 1, 30, 6, 12, 34];

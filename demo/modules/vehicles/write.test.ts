@@ -138,4 +138,12 @@ describe('demo vehicle writes', () => {
     expect(reply.State).toBe(1);
     expect(reply.Data).toBeUndefined();
   });
+
+  it('sends the brands by initial letter, each letter once and in order, every brand kept', async () => {
+    const rows = (await call('GetVehicleBrandList')).Data as { ID: number; SubBrand: string }[];
+    const letters = rows.map((row) => row.SubBrand).filter((l, i, all) => all[i - 1] !== l);
+    expect(letters).toEqual([...new Set(letters)].sort());
+    expect(rows).toHaveLength(41);
+    expect(rows.find((row) => row.ID === 12)?.SubBrand).toBe('B');
+  });
 });

@@ -128,11 +128,12 @@ export const vehicleWrites: DemoModule = {
         const repairTime = bodyField(request, 'repairTime');
         const mileage = bodyField(request, 'mileage').trim();
         const content = bodyField(request, 'repairContent').trim();
-        const serviceTime = request.body.serviceTime;
+        const serviceTime =
+          request.body.serviceTime === undefined ? undefined : bodyField(request, 'serviceTime');
         if (!MONTH.test(repairTime)) return fail('请选择保养时间');
         if (!MILEAGE.test(mileage)) return fail('请输入正确的里程');
         if (!content) return fail('请输入保养内容');
-        if (serviceTime !== undefined && !MONTH.test(String(serviceTime)))
+        if (serviceTime !== undefined && !MONTH.test(serviceTime))
           return fail('下次保养时间格式不正确');
         vehicle.repairs.unshift({
           RepairTime: repairTime,

@@ -45,7 +45,7 @@ export const writeOff: DemoModule = {
       method: 'GET',
       auth: true,
       handle(request) {
-        const stored = codeOf(queryField(request, 'writeoffCode'));
+        const stored = codeOf(queryField(request, 'writeoffCode'), storeId(request));
         return stored ? ok(codeRecord(stored)) : fail('核销码不存在');
       },
     },
@@ -60,7 +60,7 @@ export const writeOff: DemoModule = {
       handle(request) {
         const userId = Number(queryField(request, 'userId'));
         if (!Number.isInteger(userId) || userId <= 0) return fail('会员不存在');
-        return ok(usableGroups(userId));
+        return ok(usableGroups(userId, storeId(request)));
       },
     },
     'WriteOff/SubmitWriteoff': {
@@ -75,7 +75,7 @@ export const writeOff: DemoModule = {
           waitorId !== queryField(request, 'waitorId')
         )
           return fail('核销参数不一致');
-        const stored = codeOf(code);
+        const stored = codeOf(code, storeId(request));
         if (!stored) return fail('核销码不存在');
         if (stored.state === 1) return fail('该码已核销，请勿重复核销');
         if (stored.state !== 0) return fail('该码已回收，无法核销');
@@ -97,7 +97,9 @@ export const writeOff: DemoModule = {
       handle(request) {
         if (queryField(request, 'type') !== '0') return fail('记录类型不正确');
         const userId = queryField(request, 'userId');
-        if (userId) return page(historyRows({ userId: Number(userId) }), request);
+        if (userId) {
+          return page(historyRows({ storeId: storeId(request), userId: Number(userId) }), request);
+        }
         return page(
           historyRows({
             storeId: storeId(request),

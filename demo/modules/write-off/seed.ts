@@ -66,6 +66,8 @@ export interface SeedService {
 
 export interface SeedPurchase {
   userId: number;
+  /** The store it was bought at, whose staff alone may write its codes off; 1 when absent. */
+  storeId?: number;
   /** Above 0 for a package card. */
   PackageCardId: number;
   Title: string;
@@ -81,7 +83,8 @@ const codes = (prefix: string, states: CodeState[]) =>
 
 /**
  * The codes the journeys name: WX2026000101 (张伟's wheel alignment, usable),
- * WX2026090001 (used), WX2026095001 (reclaimed).
+ * WX2026090001 (used), WX2026095001 (reclaimed); the second store's from WX2026200101
+ * (周文斌's wheel alignment, usable) on.
  */
 export const purchases: SeedPurchase[] = [
   {
@@ -175,6 +178,60 @@ export const purchases: SeedPurchase[] = [
     to: 70,
     services: [{ product: 'wash', codes: codes('WX20260900', [1]) }],
   },
+  // The second store's (浦东店, which names the serving employee at every write-off).
+  {
+    userId: 1069,
+    storeId: 2,
+    PackageCardId: 0,
+    Title: '四轮定位',
+    Sn: 'SO202601080105',
+    from: -20,
+    to: 345,
+    services: [{ product: 'align', codes: codes('WX20262001', [0, 0]) }],
+  },
+  {
+    userId: 1070,
+    storeId: 2,
+    PackageCardId: 41,
+    Title: '车主关爱套餐卡（含洗车、空调清洗）',
+    Sn: 'SO202512280033',
+    from: -40,
+    to: 325,
+    services: [
+      { product: 'wash', codes: codes('WX20262002', [1, 0, 0, 0]) },
+      { product: 'ac', codes: codes('WX20262003', [0]) },
+    ],
+  },
+  {
+    userId: 1071,
+    storeId: 2,
+    PackageCardId: 0,
+    Title: '更换机油机滤',
+    Sn: 'SO202511300021',
+    from: -70,
+    to: 295,
+    services: [{ product: 'oil', codes: codes('WX20262004', [1]) }],
+  },
+  {
+    userId: 1072,
+    storeId: 2,
+    PackageCardId: 0,
+    Title: '更换刹车油',
+    Sn: 'SO202601140087',
+    from: -8,
+    to: 357,
+    services: [{ product: 'brake', codes: codes('WX20262005', [0]) }],
+  },
+  {
+    userId: 1073,
+    storeId: 2,
+    PackageCardId: 0,
+    Title: '打蜡抛光',
+    Sn: 'SO202510150046',
+    from: -100,
+    to: 265,
+    services: [{ product: 'wax', codes: codes('WX20262006', [2]) }],
+  },
 ];
 
 /** Each store's staff who may be recorded as having served. */
@@ -237,7 +294,26 @@ const historyPlan: [number, string, ProductKey, number][] = [
 const waiters = ['王建国', '李春生', '周晓峰', '', '吴海涛'];
 const operators = ['王店长', '李导购'];
 
-/** The store's past write-offs, newest first, and a few of the second store's. */
+/** The second store's past write-offs, of its own customers. */
+const secondStorePlan: [number, string, ProductKey, number][] = [
+  [0, '09:48:20', 'wash', 1070],
+  [0, '09:12:44', 'oil', 1071],
+  [-1, '16:05:31', 'align', 1069],
+  [-1, '10:40:09', 'wash', 1074],
+  [-2, '14:22:57', 'ac', 1063],
+  [-3, '11:36:18', 'wax', 1075],
+  [-5, '15:50:02', 'wash', 1066],
+  [-6, '09:27:45', 'brake', 1076],
+  [-8, '17:14:33', 'oil', 1077],
+  [-11, '13:03:26', 'wash', 1064],
+  [-16, '10:58:41', 'balance', 1078],
+  [-23, '16:31:12', 'align', 1068],
+  [-37, '11:09:54', 'ac', 1072],
+];
+
+const secondStoreWaiters = ['黄志强', '何俊杰', '高明'];
+
+/** The stores' past write-offs, newest first: the first store's, then the second's. */
 export const seedHistory: SeedHistory[] = [
   ...historyPlan.map(([day, time, product, userId], i): SeedHistory => ({
     storeId: 1,
@@ -251,15 +327,16 @@ export const seedHistory: SeedHistory[] = [
     operator: operators[i % operators.length],
     evaluated: i % 3 === 0,
   })),
-  ...[0, -1, -7].map((day, i): SeedHistory => ({
+  ...secondStorePlan.map(([day, time, product, userId], i): SeedHistory => ({
     storeId: 2,
-    userId: 1005 + i,
-    product: 'wash',
+    userId,
+    product,
     code: `WX2025${String(900 + i).padStart(6, '0')}`,
     Sn: `SO2025${String(1300 + i).padStart(8, '0')}`,
     day,
-    time: '12:00:00',
-    waiter: '黄志强',
+    time,
+    waiter: secondStoreWaiters[i % secondStoreWaiters.length],
     operator: '赵店长',
+    evaluated: i % 4 === 1,
   })),
 ];

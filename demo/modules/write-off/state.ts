@@ -15,10 +15,13 @@ import {
   type SeedMember,
 } from './seed';
 import { dayFromToday, nowText, pad, storeNow } from '../../clock';
+import { displayName, memberById } from '../member/state';
 export { dayFromToday, nowText } from '../../clock';
 
 export interface StoredCode {
   code: string;
+  /** The store that sold it. */
+  storeId: number;
   state: CodeState;
   product: ProductKey;
   userId: number;
@@ -76,14 +79,16 @@ export function resetWriteOff(): void {
   purchases.forEach((purchase, index) => {
     for (const service of purchase.services) {
       for (const { code, state } of service.codes) {
+        const storeId = purchase.storeId ?? 1;
         codes.set(code, {
           code,
+          storeId,
           state,
           product: service.product,
           userId: purchase.userId,
           purchase: index,
           Sn: purchase.Sn,
-          waiter: state === 1 ? '王建国' : '',
+          waiter: state === 1 ? (storeId === 1 ? '王建国' : '黄志强') : '',
         });
       }
     }
@@ -102,19 +107,22 @@ export function resetWriteOff(): void {
   }));
 }
 
-export function codeOf(code: string): StoredCode | undefined {
-  return codes.get(code);
+/** A code sold by the store; another store's codes are not found there. */
+export function codeOf(code: string, storeId: number): StoredCode | undefined {
+  const stored = codes.get(code);
+  return stored?.storeId === storeId ? stored : undefined;
 }
 
 export function memberOf(userId: number): SeedMember {
-  return (
-    members.find((m) => m.UserId === userId) ?? {
-      UserId: userId,
-      RealName: '',
-      Tel: '',
-      CardNumber: '',
-    }
-  );
+  const known = members.find((m) => m.UserId === userId);
+  if (known) return known;
+  const member = memberById(userId);
+  return {
+    UserId: userId,
+    RealName: member ? displayName(member) : '',
+    Tel: member?.Tel ?? '',
+    CardNumber: member?.CardNumber ?? '',
+  };
 }
 
 export function codeRecord(stored: StoredCode) {
@@ -166,10 +174,10 @@ export function writeOffCode(
   } satisfies WriteoffResult;
 }
 
-/** A member's purchases with the codes still usable, in purchase order. */
-export function usableGroups(userId: number): UsableCodeGroup[] {
+/** A member's purchases at the store with the codes still usable, in purchase order. */
+export function usableGroups(userId: number, storeId: number): UsableCodeGroup[] {
   return purchases.flatMap((purchase) => {
-    if (purchase.userId !== userId) return [];
+    if (purchase.userId !== userId || (purchase.storeId ?? 1) !== storeId) return [];
     const items = purchase.services
       .map((service) => ({
         ProductName: products[service.product].ProductName,

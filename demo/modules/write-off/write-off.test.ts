@@ -105,9 +105,12 @@ describe('the demo WriteOff controller', () => {
     ],
     ['an employee of another store is refused', 'always', demoStaff[0], 601, 0, '服务员工不存在'],
     ['the store’s own employee is recorded', 'always', demoStaff[0], 502, 1, ''],
+    ['the second store records its own employee', 'store', demoStaff[2], 602, 1, ''],
   ])('%s', async (_name, rule, staff, waitorId, state, msg) => {
     Object.assign(demoSettings, { writeOffWaiter: rule });
-    const reply = await submit('WX2026000102', waitorId, staff);
+    // Each store writes off the codes it sold.
+    const code = staff === demoStaff[2] ? 'WX2026200102' : 'WX2026000102';
+    const reply = await submit(code, waitorId, staff);
     expect([reply.State, reply.Msg]).toEqual([state, msg]);
   });
 
@@ -142,5 +145,50 @@ describe('the demo WriteOff controller', () => {
       '何俊杰',
       '高明',
     ]);
+  });
+
+  it.each([
+    [
+      'looked up',
+      () =>
+        call('WriteOff/GetWriteoffProduct', {
+          query: { writeoffCode: 'WX2026000101' },
+          staff: demoStaff[2],
+        }),
+    ],
+    ['written off', () => submit('WX2026000101', 601, demoStaff[2])],
+    [
+      'listed for its member',
+      () => call('WriteOff/GetEnableUseCodeList', { query: { userId: 1001 }, staff: demoStaff[2] }),
+    ],
+  ])('keeps another merchant’s codes from being %s', async (_name, ask) => {
+    const reply = await ask();
+    expect(reply.State === 0 || (Array.isArray(reply.Data) && reply.Data.length === 0)).toBe(true);
+    expect(((await lookup('WX2026000101')).Data as { State: number }).State).toBe(0);
+  });
+
+  it('gives the second store its own usable codes and a history of its own customers', async () => {
+    const other = demoStaff[2];
+    const groups = (
+      await call('WriteOff/GetEnableUseCodeList', { query: { userId: 1069 }, staff: other })
+    ).Data as { Items: { Codes: string[] }[] }[];
+    expect(groups.flatMap((g) => g.Items.flatMap((i) => i.Codes))).toContain('WX2026200101');
+
+    const history = async (staff: DemoStaff) =>
+      (
+        await call('WriteOff/GetWriteoffRecordPage', {
+          query: { type: 0 },
+          body: { pageIndex: 1, pageSize: 100, searchKey: '', startTime: '', endTime: '' },
+          staff,
+        })
+      ).Data as { RealName: string; WaitorName: string }[];
+    const [first, second] = [await history(demoStaff[0]), await history(other)];
+    expect(second.length).toBeGreaterThan(10);
+    const firstNames = new Set(first.map((row) => row.RealName));
+    expect(second.filter((row) => firstNames.has(row.RealName))).toEqual([]);
+    expect(second.every((row) => row.RealName !== '')).toBe(true);
+    expect(new Set(second.map((row) => row.WaitorName))).toEqual(
+      new Set(['黄志强', '何俊杰', '高明']),
+    );
   });
 });
