@@ -100,10 +100,19 @@ describe('handleConsoleMessage', () => {
     expect(stack.entries.at(-1)?.query).toEqual({ tradeno: 'T 1&2', fromtype: '1' });
   });
 
-  it('signs out by removing the token only, and relaunches into sign-in', async () => {
+  it('signs out by removing all but the merchant code, and relaunches into sign-in', async () => {
     const fake = useFakePlatform();
-    for (const key of ['token', 'businessCode', 'businessDomain', 'userCardNumber', 'ImgDomain'])
+    for (const key of [
+      'token',
+      'businessCode',
+      'businessDomain',
+      'userCardNumber',
+      'ImgDomain',
+      'userId',
+      'plateNum',
+    ])
       fake.store.set(key, `${key}-value`);
+    store.commit('SET_WRITE_OFF_RESULT', { UserName: '张伟', CardNumber: 'WX2026000101' });
     store.commit('SET_AUTH', 'live');
     stack.relaunch('/pages/index/index');
     stack.open('/pages/booking/index');
@@ -117,12 +126,8 @@ describe('handleConsoleMessage', () => {
     ]);
     host.unmount();
     expect(fake.store.has('token')).toBe(false);
-    expect([...fake.store.keys()]).toEqual([
-      'businessCode',
-      'businessDomain',
-      'userCardNumber',
-      'ImgDomain',
-    ]);
+    expect([...fake.store.entries()]).toEqual([['businessCode', 'businessCode-value']]);
+    expect(store.state.writeOffResult).toEqual({});
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/index']);
   });
 

@@ -208,6 +208,7 @@ export function createFakePlatform(): FakePlatform {
       get: (key) => (fake.store.has(key) ? structuredClone(fake.store.get(key)) : undefined),
       set: (key, value) => void fake.store.set(key, structuredClone(value)),
       remove: (key) => void fake.store.delete(key),
+      keys: () => [...fake.store.keys()],
     },
     transport: {
       request(request) {

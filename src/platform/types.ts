@@ -57,6 +57,8 @@ export interface StorageFacility {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
   remove(key: string): void;
+  /** Every key stored, whoever wrote it. */
+  keys(): string[];
 }
 
 export type HttpMethod = 'GET' | 'POST';
