@@ -74,6 +74,16 @@ describe('readConsoleMessage', () => {
       'fields of the wrong type',
       [{ path: { toString: () => '/pages/booking/index' }, action: ['logout'] }],
     ],
+    ['the loading screen', [{ path: '/pages/login/loading' }]],
+    ['sign-in', [{ path: '/pages/login/index' }]],
+    ['home', [{ path: '/pages/index/index?x=1' }]],
+    ['the web screen', [{ path: '/pages/web/index' }]],
+    [
+      'a query naming a key twice',
+      [{ path: '/pages/gathering/index?tradeno=A&fromtype=1&tradeno=B' }],
+    ],
+    ['a key twice, once encoded', [{ path: '/pages/booking/detail?orderId=7&order%49d=8' }]],
+    ['a key twice, once without a value', [{ path: '/pages/member/details?userId&userId=3' }]],
   ])('ignores %s', (_name, records) => {
     expect(readConsoleMessage(records).kind).toBe('ignore');
   });
@@ -91,6 +101,39 @@ describe('handleConsoleMessage', () => {
       ['/pages/index/index', {}],
       ['/pages/booking/detail', { orderId: '7' }],
       ['/pages/booking/detail', { orderId: '8' }],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a path',
+      { path: '/pages/booking/detail?orderId=7' },
+      { path: '/pages/booking/detail?orderId=7' },
+    ],
+    [
+      'a path with its query in another order',
+      { path: '/pages/booking/detail?orderId=7&type=1' },
+      { path: '/pages/booking/detail?type=1&orderId=7' },
+    ],
+    ['a trade', { tradeno: 'T1', fromtype: 1 }, { tradeno: 'T1', fromtype: '1' }],
+  ])('does not stack %s again on the same screen on top', async (_name, first, again) => {
+    useFakePlatform();
+    stack.relaunch('/pages/index/index');
+    await handleConsoleMessage([first]);
+    for (let i = 0; i < 60; i++) await handleConsoleMessage([again]);
+    expect(stack.entries).toHaveLength(2);
+  });
+
+  it('opens a screen again once another one lies on top of it', async () => {
+    useFakePlatform();
+    stack.relaunch('/pages/index/index');
+    for (const path of ['/pages/member/index', '/pages/booking/index', '/pages/member/index'])
+      await handleConsoleMessage([{ path }]);
+    expect(stack.entries.map((e) => e.path)).toEqual([
+      '/pages/index/index',
+      '/pages/member/index',
+      '/pages/booking/index',
+      '/pages/member/index',
     ]);
   });
 
