@@ -178,9 +178,9 @@ export interface WebPage {
   evaluate(script: string): Promise<void>;
   /**
    * One step back in the page's own browsing history ("history.back(-1)" in the
-   * page); at its first page nothing happens.
+   * page); at its first page nothing happens. Resolves whether it stepped back.
    */
-  goBack(): Promise<void>;
+  goBack(): Promise<boolean>;
   restyle(style: WebPageStyle): void;
   destroy(): void;
 }
