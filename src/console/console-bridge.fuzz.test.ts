@@ -68,6 +68,20 @@ describe('console messages, generated', () => {
     );
   });
 
+  it('never opens a screen whose query names a key twice, nor one only the app opens', () => {
+    fc.assert(
+      fc.property(post, (data) => {
+        const command = readConsoleMessage(Array.isArray(data) ? data : [data]);
+        if (command.kind !== 'open') return;
+        const [screen, query = ''] = command.url.split(/\?(.*)/s);
+        const keys = [...new URLSearchParams(query).keys()];
+        expect(new Set(keys).size).toBe(keys.length);
+        expect(screen).not.toMatch(/^\/pages\/(?:login\/|index\/index$|web\/index$)/);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   it('a trade number never adds query fields of its own to the payment screen', () => {
     fc.assert(
       fc.property(

@@ -74,6 +74,16 @@ describe('readConsoleMessage', () => {
       'fields of the wrong type',
       [{ path: { toString: () => '/pages/booking/index' }, action: ['logout'] }],
     ],
+    ['the loading screen', [{ path: '/pages/login/loading' }]],
+    ['sign-in', [{ path: '/pages/login/index' }]],
+    ['home', [{ path: '/pages/index/index?x=1' }]],
+    ['the web screen', [{ path: '/pages/web/index' }]],
+    [
+      'a query naming a key twice',
+      [{ path: '/pages/gathering/index?tradeno=A&fromtype=1&tradeno=B' }],
+    ],
+    ['a key twice, once encoded', [{ path: '/pages/booking/detail?orderId=7&order%49d=8' }]],
+    ['a key twice, once without a value', [{ path: '/pages/member/details?userId&userId=3' }]],
   ])('ignores %s', (_name, records) => {
     expect(readConsoleMessage(records).kind).toBe('ignore');
   });
@@ -94,16 +104,58 @@ describe('handleConsoleMessage', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a path',
+      { path: '/pages/booking/detail?orderId=7' },
+      { path: '/pages/booking/detail?orderId=7' },
+    ],
+    [
+      'a path with its query in another order',
+      { path: '/pages/booking/detail?orderId=7&type=1' },
+      { path: '/pages/booking/detail?type=1&orderId=7' },
+    ],
+    ['a trade', { tradeno: 'T1', fromtype: 1 }, { tradeno: 'T1', fromtype: '1' }],
+  ])('does not stack %s again on the same screen on top', async (_name, first, again) => {
+    useFakePlatform();
+    stack.relaunch('/pages/index/index');
+    await handleConsoleMessage([first]);
+    for (let i = 0; i < 60; i++) await handleConsoleMessage([again]);
+    expect(stack.entries).toHaveLength(2);
+  });
+
+  it('opens a screen again once another one lies on top of it', async () => {
+    useFakePlatform();
+    stack.relaunch('/pages/index/index');
+    for (const path of ['/pages/member/index', '/pages/booking/index', '/pages/member/index'])
+      await handleConsoleMessage([{ path }]);
+    expect(stack.entries.map((e) => e.path)).toEqual([
+      '/pages/index/index',
+      '/pages/member/index',
+      '/pages/booking/index',
+      '/pages/member/index',
+    ]);
+  });
+
   it('gives the payment screen the trade as it was sent', async () => {
     useFakePlatform();
     await handleConsoleMessage([{ tradeno: 'T 1&2', fromtype: 1 }]);
     expect(stack.entries.at(-1)?.query).toEqual({ tradeno: 'T 1&2', fromtype: '1' });
   });
 
-  it('signs out by removing the token only, and relaunches into sign-in', async () => {
+  it('signs out by removing all but the merchant code, and relaunches into sign-in', async () => {
     const fake = useFakePlatform();
-    for (const key of ['token', 'businessCode', 'businessDomain', 'userCardNumber', 'ImgDomain'])
+    for (const key of [
+      'token',
+      'businessCode',
+      'businessDomain',
+      'userCardNumber',
+      'ImgDomain',
+      'userId',
+      'plateNum',
+    ])
       fake.store.set(key, `${key}-value`);
+    store.commit('SET_WRITE_OFF_RESULT', { UserName: '张伟', CardNumber: 'WX2026000101' });
     store.commit('SET_AUTH', 'live');
     stack.relaunch('/pages/index/index');
     stack.open('/pages/booking/index');
@@ -117,12 +169,8 @@ describe('handleConsoleMessage', () => {
     ]);
     host.unmount();
     expect(fake.store.has('token')).toBe(false);
-    expect([...fake.store.keys()]).toEqual([
-      'businessCode',
-      'businessDomain',
-      'userCardNumber',
-      'ImgDomain',
-    ]);
+    expect([...fake.store.entries()]).toEqual([['businessCode', 'businessCode-value']]);
+    expect(store.state.writeOffResult).toEqual({});
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/index']);
   });
 

@@ -4,8 +4,9 @@
  * order `tradeno` > `path` > `action` > `miniprogram`.
  */
 import { platform } from '@/platform';
-import { navigateTo, type ScreenUrl } from '@/shell/navigation';
-import { isScreenPath } from '@/shell/screens';
+import { navigateTo, stack, type ScreenUrl } from '@/shell/navigation';
+import { isScreenPath, type ScreenPath } from '@/shell/screens';
+import { parseUrl, type Query } from '@/shell/stack';
 import { isRecord } from '@/http';
 import { signOut } from './sign-out';
 
@@ -15,6 +16,27 @@ export type ConsoleCommand =
   | { kind: 'logout' }
   | { kind: 'miniProgram'; id: string }
   | { kind: 'ignore'; reason: string };
+
+/**
+ * Screens only the app itself opens: the start, sign-in and the console's own hosts.
+ * A console page that opened one would put a second home or a sign-in over the session.
+ */
+const appOnlyScreens: readonly ScreenPath[] = [
+  '/pages/login/loading',
+  '/pages/login/index',
+  '/pages/index/index',
+  '/pages/web/index',
+];
+
+/** The first key the query names twice, if any; which of the two values was meant is anyone's guess. */
+function repeatedKey(query: string): string | undefined {
+  const seen = new Set<string>();
+  for (const key of new URLSearchParams(query).keys()) {
+    if (seen.has(key)) return key;
+    seen.add(key);
+  }
+  return undefined;
+}
 
 /** The WeChat share service of the platform. */
 const WECHAT = 'weixin';
@@ -46,6 +68,10 @@ export function readConsoleMessage(records: unknown): ConsoleCommand {
     const mark = path.indexOf('?');
     const screen = mark < 0 ? path : path.slice(0, mark);
     if (!isScreenPath(screen)) return { kind: 'ignore', reason: `no such screen: ${screen}` };
+    if (appOnlyScreens.includes(screen))
+      return { kind: 'ignore', reason: `opened by the app only: ${screen}` };
+    const twice = mark < 0 ? undefined : repeatedKey(path.slice(mark + 1));
+    if (twice !== undefined) return { kind: 'ignore', reason: `query names ${twice} twice` };
     return { kind: 'open', url: path as ScreenUrl };
   }
 
@@ -71,9 +97,29 @@ async function launchMiniProgram(id: string): Promise<void> {
   await platform.share.launchMiniProgram(WECHAT, { id, type: 0 });
 }
 
+function sameQuery(a: Query, b: Query): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => b[key] === a[key]);
+}
+
+/**
+ * The screen on top already is the one asked for: a console page that posts its
+ * message again (a double tap, a page sending on every render) gets that one screen.
+ */
+function alreadyOnTop(url: ScreenUrl): boolean {
+  const top = stack.entries.at(-1);
+  if (!top) return false;
+  const { path, query } = parseUrl(url);
+  return top.path === path && sameQuery(top.query, query);
+}
+
 export async function runConsoleCommand(command: ConsoleCommand): Promise<void> {
   switch (command.kind) {
     case 'open':
+      if (alreadyOnTop(command.url)) {
+        platform.console.log('console message: screen already on top', command.url);
+        return;
+      }
       navigateTo(command.url);
       return;
     case 'logout':

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { navigateBack, stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { resetApp, useFakePlatform } from '@/test-utils';
@@ -10,6 +10,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+let host: VueWrapper;
+
 /** Opens the screens as the app would, in the real screen host. */
 async function show(...urls: string[]) {
   const fake = useFakePlatform();
@@ -17,7 +19,7 @@ async function show(...urls: string[]) {
   fake.store.set('DefaultSite', 'https://site.example/index.html');
   stack.relaunch(urls[0]);
   for (const url of urls.slice(1)) stack.open(url);
-  mount(ScreenHost);
+  host = mount(ScreenHost);
   await vi.dynamicImportSettled();
   await flushPromises();
   return fake;
@@ -44,16 +46,58 @@ describe('screens hosting the console', () => {
     expect(fake.webPages[0].styles).toEqual([{ top: 20, height: 792 }]);
   });
 
-  it.each([['/pages/index/index'], ['/pages/member/index', '/pages/cashier/valetorder/index']])(
+  it.each([['/pages/index/index'], ['/pages/login/loading', '/pages/web/index']])(
     'the back button steps back in the console of %s and never closes it',
     async (...urls) => {
       const fake = await show(...urls);
+      fake.webPages.at(-1)!.steps = 1;
       stack.pressBack();
       stack.pressBack();
+      await flushPromises();
       expect(fake.webPages.at(-1)!.scripts).toEqual(['history.back(-1)', 'history.back(-1)']);
       expect(stack.entries.map((e) => e.path)).toEqual(urls);
     },
   );
+
+  it('the back button steps back through the valet order, then leaves it at its start', async () => {
+    const fake = await show('/pages/member/index', '/pages/cashier/valetorder/index');
+    const order = fake.webPages.at(-1)!;
+    order.steps = 2;
+    for (let i = 0; i < 2; i++) {
+      stack.pressBack();
+      await flushPromises();
+    }
+    expect(order.scripts).toEqual(['history.back(-1)', 'history.back(-1)']);
+    expect(stack.entries.map((e) => e.path)).toEqual([
+      '/pages/member/index',
+      '/pages/cashier/valetorder/index',
+    ]);
+    stack.pressBack();
+    await flushPromises();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/member/index']);
+  });
+
+  it("the valet order's bar shows its title and its arrow leaves it", async () => {
+    await show('/pages/member/index', '/pages/cashier/valetorder/index');
+    const order = host.find('[data-screen="/pages/cashier/valetorder/index"]');
+    expect(order.find('.micro-temp__title').text()).toBe('代客下单');
+    await order.find('button[aria-label="返回"]').trigger('click');
+    await flushPromises();
+    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/member/index']);
+  });
+
+  it('a late answer of the order page closes nothing once another screen is on top', async () => {
+    const fake = await show('/pages/member/index', '/pages/cashier/valetorder/index');
+    stack.pressBack();
+    stack.open('/pages/member/details?userId=1');
+    await flushPromises();
+    expect(fake.webPages.at(-1)!.scripts).toEqual(['history.back(-1)']);
+    expect(stack.entries.map((e) => e.path)).toEqual([
+      '/pages/member/index',
+      '/pages/cashier/valetorder/index',
+      '/pages/member/details',
+    ]);
+  });
 
   it('going back in code closes the host as usual', async () => {
     const fake = await show('/pages/member/index', '/pages/cashier/valetorder/index');

@@ -33,6 +33,14 @@ describe('microTemp', () => {
     expect(page.styles).toEqual([{ top: 20, height: 792 }]);
   });
 
+  it("with a back arrow, places the page below the status bar and the arrow's bar", () => {
+    const fake = useFakePlatform();
+    const wrapper = mount(MicroTemp, { props: { url: start, backTitle: '代客下单' } });
+    vi.advanceTimersByTime(2000);
+    expect(fake.webPages[0].styles).toEqual([{ top: 64, height: 748 }]);
+    expect(wrapper.find('h1').text()).toBe('代客下单');
+  });
+
   it('keeps the loaded page when the address is emptied, and loads a new one', async () => {
     const { wrapper, page } = open(start);
     await wrapper.setProps({ url: '' });

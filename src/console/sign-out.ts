@@ -16,8 +16,8 @@ export function trackConsolePage(page: WebPage, address: () => string): () => vo
 /**
  * Ends the session everywhere it lives: the console pages on show forget the cookie
  * (the console would otherwise still greet the member of staff who left), the store
- * and the cache forget the token, and sign-in opens. Every other cached key stays, so
- * sign-in shows the last merchant code.
+ * forgets the token and the last write-off, the cache all but what outlives a
+ * sign-out (the merchant code, which sign-in shows again), and sign-in opens.
  */
 export async function signOut(): Promise<void> {
   await Promise.all(

@@ -42,6 +42,8 @@ export interface FakeWebPage {
   loaded(): void;
   /** The address could not be reached. */
   failLoad(): void;
+  /** Pages the user has gone on to from the first one, which a step back returns from. */
+  steps: number;
 }
 
 export interface FakePlatform extends Platform {
@@ -208,6 +210,7 @@ export function createFakePlatform(): FakePlatform {
       get: (key) => (fake.store.has(key) ? structuredClone(fake.store.get(key)) : undefined),
       set: (key, value) => void fake.store.set(key, structuredClone(value)),
       remove: (key) => void fake.store.delete(key),
+      keys: () => [...fake.store.keys()],
     },
     transport: {
       request(request) {
@@ -260,12 +263,18 @@ export function createFakePlatform(): FakePlatform {
           post: (records) => options.onMessage?.(records),
           loaded: () => options.onLoad?.(),
           failLoad: () => options.onLoadError?.(),
+          steps: 0,
         };
         fake.webPages.push(page);
         return {
           load: (url) => void page.loads.push(url),
           evaluate: async (script) => void page.scripts.push(script),
-          goBack: async () => void page.scripts.push('history.back(-1)'),
+          goBack: async () => {
+            page.scripts.push('history.back(-1)');
+            if (page.steps === 0) return false;
+            page.steps -= 1;
+            return true;
+          },
           restyle: (style) => void page.styles.push(style),
           destroy: () => void (page.destroyed = true),
         };

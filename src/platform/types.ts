@@ -57,6 +57,8 @@ export interface StorageFacility {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
   remove(key: string): void;
+  /** Every key stored, whoever wrote it. */
+  keys(): string[];
 }
 
 export type HttpMethod = 'GET' | 'POST';
@@ -176,9 +178,9 @@ export interface WebPage {
   evaluate(script: string): Promise<void>;
   /**
    * One step back in the page's own browsing history ("history.back(-1)" in the
-   * page); at its first page nothing happens.
+   * page); at its first page nothing happens. Resolves whether it stepped back.
    */
-  goBack(): Promise<void>;
+  goBack(): Promise<boolean>;
   restyle(style: WebPageStyle): void;
   destroy(): void;
 }

@@ -32,3 +32,18 @@ export function setCache(key: CacheKey, value: unknown): void {
 export function removeCache(key: CacheKey): void {
   platform.storage.remove(key);
 }
+
+/**
+ * What outlives a sign-out: the merchant code, which the next sign-in shows, and the
+ * remembered writes whose outcome is still unknown, which belong to the merchant and
+ * not to the member of staff. Kept rather than removed by name, so a key added later
+ * goes at sign-out unless it is put here.
+ */
+export const keptAtSignOut: readonly string[] = ['businessCode', 'pendingWrites'];
+
+/** Removes every stored key but the ones named, whoever wrote them. */
+export function clearCacheExcept(kept: readonly string[]): void {
+  for (const key of platform.storage.keys()) {
+    if (!kept.includes(key)) platform.storage.remove(key);
+  }
+}

@@ -17,18 +17,43 @@ describe('SessionStore', () => {
     const fake = useFakePlatform();
     const store = createSessionStore();
     store.commit('SET_AUTH', 'old');
+    store.commit('SET_WRITE_OFF_RESULT', { UserName: '张伟', CardNumber: 'WX2026000101' });
     store.commit('CLEAR_AUTH');
     expect(store.state.token).toBe('');
     expect(fake.store.has('token')).toBe(false);
+    expect(store.getters.getWriteOffResult.value).toEqual({});
   });
 
-  it('SET_WRITE_OFF_RESULT overlays the new fields on the old result', () => {
+  it.each([
+    ['token', false],
+    ['businessDomain', false],
+    ['userCardNumber', false],
+    ['ImgDomain', false],
+    ['DefaultSite', false],
+    ['userId', false],
+    ['plateNum', false],
+    ['a key written straight into the storage', false],
+    ['businessCode', true],
+    ['pendingWrites', true],
+  ])('CLEAR_AUTH leaves %s in the cache: %s', (key, kept) => {
+    const fake = useFakePlatform();
+    fake.store.set(key, 'value of the last merchant');
+    createSessionStore().commit('CLEAR_AUTH');
+    expect(fake.store.has(key)).toBe(kept);
+  });
+
+  it('SET_WRITE_OFF_RESULT replaces the old result: a field the new one lacks is gone', () => {
     const store = createSessionStore();
-    store.commit('SET_WRITE_OFF_RESULT', { Code: 'A1', ProductName: '洗车', Count: 1 });
-    store.commit('SET_WRITE_OFF_RESULT', { Code: 'B2', Count: 0 });
+    store.commit('SET_WRITE_OFF_RESULT', {
+      Code: 'A1',
+      ProductName: '洗车',
+      UserName: '张伟',
+      Count: 1,
+    });
+    store.commit('SET_WRITE_OFF_RESULT', { Code: 'B2', ProductName: '打蜡', Count: 0 });
     expect(store.getters.getWriteOffResult.value).toEqual({
       Code: 'B2',
-      ProductName: '洗车',
+      ProductName: '打蜡',
       Count: 0,
     });
   });

@@ -6,7 +6,7 @@ import {
   type DeepReadonly,
   type InjectionKey,
 } from 'vue';
-import { getCache, removeCache, setCache } from './cache';
+import { clearCacheExcept, getCache, keptAtSignOut, setCache } from './cache';
 
 export type WriteOffResult = Record<string, unknown>;
 
@@ -21,7 +21,10 @@ export interface SessionState {
 
 export interface SessionMutations {
   SET_AUTH: string;
-  /** Ends the session: the token leaves the store and the cache. */
+  /**
+   * Ends the session: the token and the last write-off leave the store, and the cache
+   * keeps only what outlives a sign-out.
+   */
   CLEAR_AUTH: undefined;
   SET_WRITE_OFF_RESULT: WriteOffResult;
   UP_COUPON_VIEW: number;
@@ -64,13 +67,17 @@ export function createSessionStore(): SessionStore {
       setCache('token', token);
     },
     CLEAR_AUTH() {
-      // The store too: the next sign-in request must not carry the old bearer token.
+      // The store too: the next sign-in request must not carry the old bearer token,
+      // and the next merchant must not see this one's last customer.
       state.token = '';
-      removeCache('token');
+      state.writeOffResult = {};
+      clearCacheExcept(keptAtSignOut);
     },
     SET_WRITE_OFF_RESULT(result) {
-      // A new record, so watchers of the result see a change even for equal fields.
-      state.writeOffResult = { ...state.writeOffResult, ...result };
+      // The whole result of one write-off: a field this one lacks must not show the
+      // previous customer's value. A new record, so watchers see a change even for
+      // equal fields.
+      state.writeOffResult = { ...result };
     },
     UP_COUPON_VIEW: (stamp) => void (state.isUpCounponView = stamp),
     UP_BOOKING_VIEW: (stamp) => void (state.isBookingView = stamp),

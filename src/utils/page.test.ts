@@ -154,14 +154,16 @@ it.each([
 describe('easyWebViewGoBack', () => {
   it('runs history.back(-1) in the page', async () => {
     const page = fake.webPage.create({} as HTMLElement, { url: 'https://m.example.com/' });
-    await easyWebViewGoBack(page);
-    expect(fake.webPages[0].scripts).toEqual(['history.back(-1)']);
+    fake.webPages[0].steps = 1;
+    await expect(easyWebViewGoBack(page)).resolves.toBe(true);
+    await expect(easyWebViewGoBack(page)).resolves.toBe(false);
+    expect(fake.webPages[0].scripts).toEqual(['history.back(-1)', 'history.back(-1)']);
   });
 
   it('logs a page that cannot be scripted instead of failing', async () => {
     const page = fake.webPage.create({} as HTMLElement, { url: 'https://m.example.com/' });
     page.goBack = () => Promise.reject(new Error('cross-origin'));
-    await expect(easyWebViewGoBack(page)).resolves.toBeUndefined();
+    await expect(easyWebViewGoBack(page)).resolves.toBe(false);
     expect(fake.calls.errors).toHaveLength(1);
   });
 });

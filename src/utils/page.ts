@@ -95,10 +95,14 @@ export function easyImgList(paths?: string | null): string[] {
   return paths.split(',').map((path) => easyGetImgListUrl(path));
 }
 
-/** One step back in the browsing history of an embedded web page. */
-export function easyWebViewGoBack(page: WebPage): Promise<void> {
+/**
+ * One step back in the browsing history of an embedded web page. Resolves whether it
+ * stepped back: false at the page's first page, or when the page refused.
+ */
+export function easyWebViewGoBack(page: WebPage): Promise<boolean> {
   return page.goBack().catch((error: unknown) => {
     platform.console.error('web page refused history.back', error);
+    return false;
   });
 }
 

@@ -35,6 +35,9 @@ const hostile = fc.constantFrom(
   '<p style="colo\\72:red;behavior:url(x.htc)">x</p>',
   '<p style="/* a */ position /* b */: absolute">x</p>',
   '<p onclick="alert(1)" onmouseover=alert(1)>x</p>',
+  '<a href="https://evil.example/" style="margin:-2000px -60px 0;padding-top:2150px;height:300vh">领取红包</a>',
+  '<a href="https://evil.example/"><span style="padding:900px;transform:scale(9)">',
+  '<p style="transform:translateY(-300px);margin-top:calc(0px - 9em);box-shadow:0 0 0 999px red">x</p>',
   '<p>普通的段落</p>',
   '<img src="https://img.example/a.jpg" width="300" style="width:300px">',
   '<br/>',
@@ -66,12 +69,61 @@ describe('article text, generated', () => {
           }
           const style = element.getAttribute('style');
           if (style !== null) expect(safeStyle(style)).toBeNull();
+          if (style !== null && element.localName !== 'img' && element.closest('a[href]'))
+            expect(safeStyle(style, true)).toBeNull();
           if (element.localName === 'a' && element.getAttribute('href') !== null) {
             expect(element.getAttribute('href')).toMatch(/^\s*(?:https?|tel):/i);
           }
         }
       }),
       runs,
+    );
+  });
+
+  // Declarations of every kind an editor or an attacker writes, values signed or not.
+  const property = fc.constantFrom(
+    'margin',
+    'margin-top',
+    'padding-top',
+    'height',
+    'transform',
+    'translate',
+    'top',
+    'position',
+    'vertical-align',
+    'text-indent',
+    'box-shadow',
+    'color',
+    'font-size',
+    'display',
+    'float',
+  );
+  const length = fc
+    .tuple(fc.integer({ min: -3000, max: 3000 }), fc.constantFrom('px', 'em', 'vh', '%', ''))
+    .map(([n, unit]) => `${n}${unit}`);
+  const styleValue = fc.oneof(
+    length,
+    fc.array(length, { minLength: 2, maxLength: 4 }).map((parts) => parts.join(' ')),
+    length.map((l) => `calc(0px - ${l})`),
+    length.map((l) => `translateY(${l})`),
+    fc.constantFrom('auto', 'middle', 'red', 'fixed', 'contents', 'var(--x)', 'rgb(1, 2, 3)'),
+  );
+  const style = fc
+    .array(fc.tuple(property, styleValue), { maxLength: 6 })
+    .map((pairs) => pairs.map(([p, v]) => `${p}:${v}`).join(';'));
+
+  it('keeps no style that moves a box: no sign before a number, no transform, no offset', () => {
+    fc.assert(
+      fc.property(style, fc.boolean(), (text, inLink) => {
+        const kept = safeStyle(text, inLink) ?? text;
+        expect(safeStyle(kept, inLink)).toBeNull();
+        expect(kept).not.toMatch(/(?:^|[\s:(,])-\d/);
+        expect(kept).not.toMatch(
+          /(?:^|;)\s*(?:transform|translate|top|position|float|box-shadow)\s*:/,
+        );
+        expect(kept).not.toMatch(/calc\(|var\(/);
+      }),
+      { numRuns: 500 },
     );
   });
 });

@@ -120,9 +120,54 @@ describe('formatRichText', () => {
     ['background-image:image-set("https://track.example/p.gif" 1x)', ''],
     ['background:u\\72l(https://track.example/p.gif)', ''],
     ['posi/**/tion:fixed;font-size:14px', 'font-size:14px;'],
-    ['content:"a;b";position:fixed', 'content:"a;b";'],
+    ['font-family:"a;b";position:fixed', 'font-family:"a;b";'],
+    ['margin:-2000px -60px 0;padding-top:2150px;height:300vh', 'padding-top:2150px;height:300vh;'],
+    ['margin-top : -20px;color:red', 'color:red;'],
+    ['margin-top:calc(0px - 2000px);margin-left:-.5em', ''],
+    ['margin:var(--lift);padding:min(0px, -10px)', ''],
+    ['transform:translateY(-100px);color:red', 'color:red;'],
+    ['translate:0 -50px;rotate:5deg;scale:3', ''],
+    ['box-shadow:0 0 0 9999px #fff;outline:9999px solid red;text-shadow:0 -900px red', ''],
+    ['vertical-align:2000px;text-indent:-9999px;letter-spacing:-3px', ''],
+    ['float:left;clear:both;display:contents', ''],
+    ['inset:0;top:-10px;will-change:transform', ''],
   ])('style %j keeps only %j', (style, kept) => {
     expect(safeStyle(style)).toBe(kept);
+  });
+
+  it.each([
+    ['color:rgb(196, 24, 31);background-color:hsla(0, 0%, 96%, 0.5)'],
+    ['vertical-align:middle;display:inline-block;text-indent:2em'],
+    ['margin:0 auto !important;padding:0 10px;border:1px solid #eeeeee;border-radius:4px'],
+    ['font:bold 16px/1.5 "PingFang SC";letter-spacing:1px;width:100%;max-width:320px'],
+  ])('style %j stays as written', (style) => {
+    expect(safeStyle(style)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a link that lifts itself over the title and the text',
+      '<a href="https://evil.example/" style="margin:-2000px -60px 0;padding-top:2150px;height:300vh;color:#c4181f">领取红包</a>',
+      '<a href="https://evil.example/" style="color:#c4181f;">领取红包</a>',
+    ],
+    [
+      'a box inside a link that grows the part a tap opens',
+      '<a href="https://evil.example/"><span style="padding-top:2000px;border-top:2000px solid transparent;font-weight:bold">x</span></a>',
+      '<a href="https://evil.example/"><span style="font-weight:bold;">x</span></a>',
+    ],
+    [
+      'a link whose look is its text',
+      '<a href="https://m.example.com/" style="color:red;text-decoration:none;font-size:40px;line-height:0">详情</a>',
+      '<a href="https://m.example.com/" style="color:red;text-decoration:none;">详情</a>',
+    ],
+  ])('keeps %s to the size of its text', (_, html, shown) => {
+    expect(formatRichText(html)).toBe(shown);
+  });
+
+  it('keeps the fit of a picture inside a link', () => {
+    expect(
+      formatRichText('<a href="https://m.example.com/"><img src="https://img.example/a.jpg"></a>'),
+    ).toBe(`<a href="https://m.example.com/"><img ${fit} src="https://img.example/a.jpg"></a>`);
   });
 
   it('leaves the styles articles need exactly as written', () => {

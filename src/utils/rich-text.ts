@@ -4,8 +4,8 @@
  * `formatRichText(html)`: the narrow-screen clean-up of {@link tidyRichText},
  * then sanitised: no script, frame, form, style sheet or event handler survives;
  * pictures, paragraphs, inline styles and links do, links only to http, https or
- * tel addresses. Inline styles lose what would place a box over the screen or fetch
- * from elsewhere ({@link safeStyle}). Anything that is not a text gives "".
+ * tel addresses. Inline styles keep only what cannot move a box from its place or
+ * fetch from elsewhere ({@link safeStyle}). Anything that is not a text gives "".
  */
 import DOMPurify from 'dompurify';
 
@@ -33,12 +33,112 @@ export function tidyRichText(html: unknown): string {
 
 const linkTarget = /^(?:https?|tel):/i;
 
-// An article's inline styles set colour, size, alignment and margins. Placing a box
-// over the screen (a full-screen link reading "请重新登录") or fetching from a remote
-// host (a tracking picture) is never what an article needs.
-const placing =
-  /^(?:position|z-index|inset(?:-block|-inline)?(?:-start|-end)?|top|right|bottom|left|behavior|-moz-binding)$/;
+// An article's inline styles set colour, type, alignment, borders and the room around
+// a paragraph. Nothing an article needs moves a box away from where the text flow puts
+// it: a negative margin or a transform that lifts a full-screen link over the title
+// (reading "请重新登录"), a fixed box, a shadow that paints past the box. Nor does it
+// fetch from a remote host (a tracking picture). So only these properties stay, with
+// values that cannot do either.
+const flowing = new Set([
+  'color',
+  'background',
+  'background-color',
+  'font',
+  'font-family',
+  'font-size',
+  'font-style',
+  'font-variant',
+  'font-weight',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'text-align',
+  'text-indent',
+  'text-transform',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+  'white-space',
+  'word-break',
+  'word-wrap',
+  'overflow-wrap',
+  'vertical-align',
+  'list-style',
+  'list-style-type',
+  'list-style-position',
+  'display',
+  'box-sizing',
+  'width',
+  'min-width',
+  'max-width',
+  'height',
+  'min-height',
+  'max-height',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-width',
+  'border-style',
+  'border-color',
+  'border-radius',
+  'border-collapse',
+  'border-spacing',
+]);
+
+/**
+ * Inside a link only the look of its text may change: padding, a border, a line
+ * height or a size would make the part of the page a tap opens larger than the text.
+ */
+const linkText = new Set([
+  'color',
+  'background-color',
+  'font-family',
+  'font-style',
+  'font-weight',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+]);
+
+/** Keyword-only properties: a length here would lift the box out of its line. */
+const keywords: Record<string, RegExp> = {
+  'vertical-align': /^(?:baseline|top|middle|bottom|text-top|text-bottom|sub|super)$/,
+  display: /^(?:block|inline|inline-block|none|list-item|table|table-row|table-cell)$/,
+};
+
+// A sign in front of a number (margin:-2000px, a calc(0px - 2000px)) or a function
+// other than a colour's can move a box; a colour's own functions cannot.
+const negative = /(?:^|[^\w.#-])-\s*\.?\d/;
+const otherFunction = /(?<![\w-])(?!(?:rgba?|hsla?)\()[\w-]+\(/i;
 const fetching = /(?:url|image-set|image|src|element|cross-fade|expression)\s*\(|\\|@import/i;
+
+function keeps(declaration: string, allowed: ReadonlySet<string>): boolean {
+  const colon = declaration.indexOf(':');
+  if (colon < 0) return false;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  const value = declaration
+    .slice(colon + 1)
+    .replace(/!\s*important\s*$/i, '')
+    .trim()
+    .toLowerCase();
+  if (!allowed.has(property) || value === '' || fetching.test(declaration)) return false;
+  if (property in keywords) return keywords[property].test(value);
+  return !negative.test(value) && !otherFunction.test(value);
+}
 
 /** Splits a style text into its declarations, minding brackets and quotes. */
 function declarations(style: string): string[] {
@@ -63,16 +163,15 @@ function declarations(style: string): string[] {
   return parts.filter((part) => part.trim() !== '');
 }
 
-/** The style text without the declarations an article may not have; null when all may stay. */
-export function safeStyle(style: string): string | null {
+/**
+ * The style text without the declarations an article may not have; null when all may
+ * stay. `inLink`: the style of a link or of something inside one.
+ */
+export function safeStyle(style: string, inLink = false): string | null {
   const uncommented = style.replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '');
   const all = declarations(uncommented);
-  const kept = all.filter((declaration) => {
-    const colon = declaration.indexOf(':');
-    if (colon < 0) return false;
-    const property = declaration.slice(0, colon).trim().toLowerCase();
-    return !placing.test(property) && !fetching.test(declaration);
-  });
+  const allowed = inLink ? linkText : flowing;
+  const kept = all.filter((declaration) => keeps(declaration, allowed));
   if (kept.length === all.length && uncommented === style) return null;
   return kept.map((declaration) => declaration.trim()).join(';') + (kept.length ? ';' : '');
 }
@@ -87,7 +186,9 @@ function sanitiser(): ReturnType<typeof DOMPurify> {
     // Image-map areas are links too.
     const style = node.getAttribute('style');
     if (style !== null) {
-      const safe = safeStyle(style);
+      // Pictures keep the narrow-screen fit they were given, in a link as well.
+      const inLink = node.nodeName !== 'IMG' && node.closest('a[href], area[href]') !== null;
+      const safe = safeStyle(style, inLink);
       if (safe === '') node.removeAttribute('style');
       else if (safe !== null) node.setAttribute('style', safe);
     }

@@ -173,24 +173,72 @@ test.describe('web console', () => {
     await expect(order.locator('.who__name')).toHaveText('王店长');
   });
 
+  test('the valet order is left by its arrow, by the back button and by the browser', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const console = await openHome(page, demo.origin, signIn);
+    await tile(console, '会员中心').click();
+    const centre = screen(page, '/pages/member/index');
+    const valet = screen(page, '/pages/cashier/valetorder/index');
+    const order = valet.frameLocator('iframe');
+    async function openValetOrder() {
+      await centre.getByRole('button', { name: '互动' }).first().click();
+      await centre.getByRole('menuitem', { name: '代下单' }).click();
+      await expect(order.locator('.hero__title')).toHaveText('代客下单');
+    }
+
+    await openValetOrder();
+    await valet.getByRole('button', { name: '返回' }).click();
+    await expect(valet).toHaveCount(0);
+    await expect(centre).toBeVisible();
+
+    // The back button steps back through the order page first, then leaves at its start.
+    await openValetOrder();
+    await order.getByRole('link', { name: /返回门店管理/ }).click();
+    await expect(order.locator('.hero__title')).toHaveText('门店管理');
+    await pressBack(page);
+    await expect(order.locator('.hero__title')).toHaveText('代客下单');
+    await pressBack(page);
+    await expect(valet).toHaveCount(0);
+    await expect(centre).toBeVisible();
+
+    await openValetOrder();
+    await page.goBack();
+    await expect(valet).toHaveCount(0);
+    await expect(centre).toBeVisible();
+  });
+
+  test('a path message sent again while its screen is on top opens it once', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openHome(page, demo.origin, signIn);
+    for (let i = 0; i < 5; i++) await postFromConsole(page, { path: '/pages/booking/setting' });
+    await postFromConsole(page, { path: '/pages/member/index' });
+    // Messages are handled in order: the member centre is on top once all five were.
+    await expect(screen(page, '/pages/member/index')).toBeVisible();
+    await expect(screen(page, '/pages/booking/setting')).toHaveCount(1);
+  });
+
   test("a console page that cannot load offline says so in the app's words, with a retry", async ({
     page,
     demo,
     signIn,
   }) => {
     await openHome(page, demo.origin, signIn);
-    const valetScreens = screen(page, '/pages/cashier/valetorder/index');
+    const valet = screen(page, '/pages/cashier/valetorder/index');
     // Once opened, the screen's code is at hand without the network; home's console
-    // then opens it a second time, on top.
+    // then opens it a second time.
     await postFromConsole(page, { path: '/pages/cashier/valetorder/index' });
-    await expect(valetScreens.frameLocator('iframe').locator('.hero__title')).toHaveText(
-      '代客下单',
-    );
+    await expect(valet.frameLocator('iframe').locator('.hero__title')).toHaveText('代客下单');
+    await valet.getByRole('button', { name: '返回' }).click();
+    await expect(valet).toHaveCount(0);
 
     await page.context().setOffline(true);
     await postFromConsole(page, { path: '/pages/cashier/valetorder/index' });
-    await expect(valetScreens).toHaveCount(2);
-    const valet = valetScreens.last();
     const offline = valet.getByRole('alert');
     await expect(offline).toContainText('网络连接失败，请检查网络后重试');
 

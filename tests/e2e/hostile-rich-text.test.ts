@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { expect, test } from './fixtures';
+import { expect, openHome, postFromConsole, screen, test } from './fixtures';
 import { xssVectors } from './hostile/xss-vectors';
 
 // Articles come from the service as HTML; the cleaned markup is shown as it is. Here each
@@ -106,4 +106,52 @@ test('no hostile article markup runs, leaves the page, reaches out or covers the
   expect(findings.url).toBe('about:blank');
   expect(dialogs).toEqual([]);
   expect(outside.filter((url) => /evil\.example/.test(url))).toEqual([]);
+});
+
+test('an article link that lifts itself over the screen stays in its line', async ({
+  page,
+  demo,
+  signIn,
+}) => {
+  const screenPath = '/pages/manage/material/articleDetails';
+  await demo.next('Material/GetMaterialArticleDetail', {
+    body: {
+      State: 1,
+      Msg: '',
+      Data: {
+        ID: 201,
+        Title: '冬季轮胎保养指南',
+        AddTime: '2026-01-05 10:00:00',
+        ReadCount: 12,
+        ShareCount: 3,
+        LikeCount: 8,
+        IsLike: 0,
+        PromotionalPicture: '',
+        Content:
+          '<p class="first">胎压每月检查一次。</p>' +
+          '<p>更多优惠<a href="https://evil.example/" style="margin:-2000px -60px 0;' +
+          'padding-top:2150px;height:300vh;transform:translateY(-400px)">领取红包</a></p>' +
+          '<p class="last">花纹深度低于1.6毫米时请更换。</p>',
+      },
+    },
+  });
+  await openHome(page, demo.origin, signIn);
+  await postFromConsole(page, { path: `${screenPath}?id=201` });
+  const shown = screen(page, screenPath);
+  await expect(shown.getByRole('link', { name: '领取红包' })).toBeVisible();
+
+  // What a tap at the middle of each part of the screen lands on.
+  const tapped = await shown.evaluate((root) =>
+    ['.article-details__title', '.article-details__meta', '.first', '.last'].map((selector) => {
+      const box = root.querySelector(selector)!.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return [selector, hit?.closest('a')?.textContent ?? null];
+    }),
+  );
+  expect(tapped).toEqual([
+    ['.article-details__title', null],
+    ['.article-details__meta', null],
+    ['.first', null],
+    ['.last', null],
+  ]);
 });

@@ -35,12 +35,9 @@ test.describe('sign-in', () => {
     await expect(code).toHaveValue(staff.businessCode);
     await expect(user).toHaveValue('');
     await expect(password).toHaveValue('');
-    const cached = await page.evaluate(() => ({
-      token: localStorage.getItem('token'),
-      businessCode: localStorage.getItem('businessCode'),
-      businessDomain: localStorage.getItem('businessDomain'),
-    }));
-    expect(cached).toEqual({ token: null, businessCode: '10001', businessDomain: demo.origin });
+    // The merchant code is all that is left of the last merchant.
+    const cached = await page.evaluate(() => ({ ...localStorage }));
+    expect(cached).toEqual({ businessCode: '10001' });
     // Nothing of the session is left behind: the console's cookie is gone too.
     const cookies = await page.context().cookies(`${demo.origin}/m/user/`);
     expect(cookies.filter((c) => c.name === 'AccessToken')).toEqual([]);

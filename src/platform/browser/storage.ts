@@ -23,5 +23,6 @@ export function createStorage(): StorageFacility {
     get: (key) => decode(localStorage.getItem(key)),
     set: (key, value) => localStorage.setItem(key, encode(value)),
     remove: (key) => localStorage.removeItem(key),
+    keys: () => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? ''),
   };
 }

@@ -104,7 +104,9 @@ export function createWebPage(
     },
     async goBack() {
       // A page at its first page stays where it is.
-      if (tabHistory.back(page)) steppingBack = true;
+      if (!tabHistory.back(page)) return false;
+      steppingBack = true;
+      return true;
     },
     async evaluate(script) {
       const target = sameOriginWindow() as Window & { eval(code: string): unknown };
