@@ -17,11 +17,14 @@ export {
 } from './client';
 export { uploadImage, type UploadOptions } from './upload';
 export {
+  flag,
+  idOf,
   isRecord,
   isSuccess,
   recordList,
   replyData,
   replyMessage,
+  sameId,
   type ReplyDataOptions,
   type ReplyOutcome,
   type SuccessRule,

@@ -49,7 +49,8 @@ describe('a service amount, generated', () => {
         fc.oneof(fc.integer({ min: 0, max: 99 }), fc.constantFrom('1', '2', '', null, undefined)),
         (price, weight) => {
           const shown = serviceAmount(price, weight);
-          const asServed = typeof price === 'number' || price === '12.5';
+          const asServed =
+            (typeof price === 'number' && Number.isFinite(price)) || price === '12.5';
           if (Number(weight) === 1 && asServed) expect(shown).toBe(String(price));
           else expect(shown).toMatch(/^\d+(\.\d{1,2})?$/);
         },
