@@ -1,4 +1,11 @@
-import { apiUrl, http, type ApiReply, type NestedPage, type PagedQuery } from '@/http';
+import {
+  apiUrl,
+  http,
+  type ApiReply,
+  type NestedPage,
+  type PagedQuery,
+  type SuccessRule,
+} from '@/http';
 
 /** The kind of a coupon: 0 discount, 1 voucher, 2 random reduction. */
 export type PrivilegeWay = 0 | 1 | 2;
@@ -8,7 +15,7 @@ export interface StoreCoupon {
   ID: number;
   Name: string;
   /** A kind the app does not know may come too. */
-  PrivilegeWay: PrivilegeWay | number;
+  PrivilegeWay: PrivilegeWay | number | string;
   /** The kind's name as the service spells it. */
   PrivilegeWayName: string;
   /** Kind 0: the discount rate ("折"); kind 1: the amount in yuan; kind 2: the lower bound. */
@@ -48,10 +55,13 @@ export interface CouponRecipients {
 
 const url = (action: string) => apiUrl('Coupon', action);
 
+// Coupon lists and totals count any non-zero `State` as a success.
+export const getTotalForStoreSuccess: SuccessRule = 'truthy';
 export function getTotalForStore() {
   return http.post<ApiReply<CouponTotals>>({ url: url('GetTotalForStore'), data: {} });
 }
 
+export const getCouponPageByStoreIdSuccess: SuccessRule = 'truthy';
 export function getCouponPageByStoreId(query: CouponPageQuery) {
   const { pageIndex, pageSize, privilegeWay } = query;
   return http.post<ApiReply<NestedPage<StoreCoupon>>>({

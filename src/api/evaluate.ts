@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply, type PagedQuery } from '@/http';
+import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
 
 /** Whole stars, 1 to 5. */
 export type Star = 1 | 2 | 3 | 4 | 5;
@@ -64,6 +64,8 @@ export type EvaluationPageQuery = PagedQuery & EvaluationFilter;
 
 const url = (action: string) => apiUrl('Evaluate', action);
 
+// Evaluation lists and counts count any non-zero `State` as a success.
+export const getStorePageSuccess: SuccessRule = 'truthy';
 /**
  * A page of evaluations. Unlike the member and coupon pages, this reply is flat:
  * the rows are `Data` itself and `RecordAmout` stands beside it.
@@ -84,6 +86,7 @@ export function getStorePage(query: EvaluationPageQuery) {
   return http.get<ApiReply<Evaluation[]>>({ url: url('GetStorePage'), data });
 }
 
+export const getEvaluateTotalSuccess: SuccessRule = 'truthy';
 /** How many of the whole store's evaluations await an answer (never one member's). */
 export function getEvaluateTotal() {
   return http.get<ApiReply<{ WaitTotal: number }>>({
@@ -92,6 +95,7 @@ export function getEvaluateTotal() {
   });
 }
 
+export const getWaitReplyListSuccess: SuccessRule = 'truthy';
 /** The evaluations awaiting an answer; only `ID` and the product are read from them. */
 export function getWaitReplyList() {
   return http.get<ApiReply<Evaluation[]>>({ url: url('GetWaitReplyList') });

@@ -1,4 +1,11 @@
-import { apiUrl, http, type ApiReply, type NestedPage, type PagedQuery } from '@/http';
+import {
+  apiUrl,
+  http,
+  type ApiReply,
+  type NestedPage,
+  type PagedQuery,
+  type SuccessRule,
+} from '@/http';
 import type { Evaluation } from './evaluate';
 
 /** One row of the member centre list. */
@@ -182,6 +189,9 @@ export interface TaggedMemberQuery extends PagedQuery {
 
 const url = (action: string, query = '') => apiUrl('Member', action, query);
 
+// The member controller's lists and details count any non-zero `State` as a success;
+// its writes want `State` 1.
+export const getUserPageFromStoreSuccess: SuccessRule = 'truthy';
 /** The store's members, a nested page: rows in `Data.Data`, total in `Data.RecordAmout`. */
 export function getUserPageFromStore(query: MemberPageQuery) {
   const { pageIndex, pageSize, keywords, memberGradeIds, labelIds } = query;
@@ -191,15 +201,18 @@ export function getUserPageFromStore(query: MemberPageQuery) {
   });
 }
 
+export const getMemberGradeListSuccess: SuccessRule = 'truthy';
 export function getMemberGradeList() {
   return http.post<ApiReply<MemberGrade[]>>({ url: url('GetMemberGradeList'), data: {} });
 }
 
+export const getAllLabelsSuccess: SuccessRule = 'truthy';
 /** Every label, in the order served. */
 export function getAllLabels() {
   return http.post<ApiReply<MemberLabel[]>>({ url: url('GetAllLabels'), data: {} });
 }
 
+export const getMemberDetailFromStoreSuccess: SuccessRule = 'truthy';
 export function getMemberDetailFromStore(userId: number | string) {
   return http.post<ApiReply<MemberDetail>>({
     url: url('GetMemberDetailFromStore'),
@@ -225,6 +238,7 @@ export function modifyMemberFromStore(member: Modification, key: string) {
   });
 }
 
+export const getReturnVisitRecordPageSuccess: SuccessRule = 'truthy';
 /** A member's return visits, a nested page. */
 export function getReturnVisitRecordPage(query: PagedQuery & { userId: number | string }) {
   const { pageIndex, pageSize, userId } = query;
@@ -257,6 +271,7 @@ export function setMemberLabel(query: { userId: number | string; labelIds: strin
   });
 }
 
+export const getMemberTagsListSuccess: SuccessRule = 'truthy';
 /** The marketing tags, in `Data.ListData`. */
 export function getMemberTagsList() {
   return http.post<ApiReply<{ ListData: MemberTag[] }>>({
@@ -265,6 +280,7 @@ export function getMemberTagsList() {
   });
 }
 
+export const getUserInfoListByTagSuccess: SuccessRule = 'truthy';
 /** The members of one tag, a nested page. */
 export function getUserInfoListByTag(query: TaggedMemberQuery) {
   const { pageIndex, pageSize, tagId, search } = query;
@@ -274,6 +290,7 @@ export function getUserInfoListByTag(query: TaggedMemberQuery) {
   });
 }
 
+export const getCountrywideListBySelRegionSuccess: SuccessRule = 'truthy';
 /**
  * The children of a region (0 for the provinces); an empty list means the entry has
  * none. The service reads the parent from the query and the body alike.
@@ -285,6 +302,7 @@ export function getCountrywideListBySelRegion(parentId: number | string) {
   });
 }
 
+export const getFromAddressSuccess: SuccessRule = 'truthy';
 /** The regions of an address text (province, city and district names written together). */
 export function getFromAddress(addr: string) {
   return http.post<ApiReply<RegionSelection>>({

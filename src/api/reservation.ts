@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply, type PagedQuery } from '@/http';
+import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
 
 /** Booking state as the service keeps it. */
 export type BookingState = 1 | 2 | 3;
@@ -91,6 +91,7 @@ export interface StoreOrderQuery extends PagedQuery {
 
 const url = (action: string, query = '') => apiUrl('Reservation', action, query);
 
+export const getSettingSuccess: SuccessRule = 'truthy';
 export function getSetting() {
   return http.get<ApiReply<BookingSettings>>({ url: url('GetSetting') });
 }

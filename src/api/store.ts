@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply, type PagedQuery } from '@/http';
+import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
 
 /** A node of the partner stores' category tree; `Data` of the tree is the root. */
 export interface StoreCategory {
@@ -20,8 +20,8 @@ export interface PartnerStore {
   BusinessId: number;
   Name: string;
   Logo: string;
-  /** 1 when the signed-in business follows the store. */
-  IsFavority: number;
+  /** 1 (or "1") when the signed-in business follows the store; read with `flag`. */
+  IsFavority: number | string;
   RegionFullName: string;
   StreetName: string;
   ContactAddress?: string;
@@ -68,10 +68,12 @@ export interface StorePageQuery extends PagedQuery {
 
 const url = (action: string) => apiUrl('Store', action);
 
+export const getPurchaseStoreCategoryTreeSuccess: SuccessRule = 'one';
 export function getPurchaseStoreCategoryTree() {
   return http.get<ApiReply<StoreCategory>>({ url: url('GetPurchaseStoreCategoryTree') });
 }
 
+export const getPurchaseStorePageSuccess: SuccessRule = 'one';
 export function getPurchaseStorePage(query: StorePageQuery) {
   return http.post<ApiReply<PartnerStore[]>>({
     url: url('GetPurchaseStorePage'),
@@ -88,6 +90,7 @@ export function addStoreToFavorite(storeId: number, isFavority: 0 | 1, key: stri
   });
 }
 
+export const getStoreInfoSuccess: SuccessRule = 'one';
 export function getStoreInfo(query: {
   id: number | string;
   businessId: number | string;

@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply, type PagedQuery } from '@/http';
+import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
 
 /** A row of the hot or the full brand list. */
 export interface VehicleBrand {
@@ -47,7 +47,8 @@ export interface MemberVehicle {
   AttributeName: string;
   LogoUrl: string;
   /** 1 for the member's default vehicle. */
-  IsDefault: number;
+  /** 1 (or "1") for the default vehicle; read with `flag`. */
+  IsDefault: number | string;
   /** km as last saved; empty if never saved. */
   Mileage: string | number;
   /** Next maintenance month "YYYY-MM"; empty if never saved. */
@@ -128,14 +129,20 @@ export interface FootprintReply {
 
 const url = (action: string) => apiUrl('Vehicles', action);
 
+// The vehicle catalogue and a vehicle's records count `State` 1 only. The member lists
+// this controller serves to the member screens (a member's vehicles, the member picker)
+// count any non-zero `State`, as the member controller's lists do.
+export const getVehicleHotBrandListSuccess: SuccessRule = 'one';
 export function getVehicleHotBrandList() {
   return http.post<ApiReply<VehicleBrand[]>>({ url: url('GetVehicleHotBrandList'), data: {} });
 }
 
+export const getVehicleBrandListSuccess: SuccessRule = 'one';
 export function getVehicleBrandList() {
   return http.post<ApiReply<VehicleBrand[]>>({ url: url('GetVehicleBrandList'), data: {} });
 }
 
+export const getVehicleSeriesListByBrandSuccess: SuccessRule = 'one';
 export function getVehicleSeriesListByBrand(brandId: number | string) {
   return http.get<ApiReply<VehicleSeries[]>>({
     url: url('GetVehicleSeriesListByBrand'),
@@ -143,6 +150,7 @@ export function getVehicleSeriesListByBrand(brandId: number | string) {
   });
 }
 
+export const getDisplacementListSuccess: SuccessRule = 'one';
 export function getDisplacementList(seriesId: number | string) {
   return http.get<ApiReply<VehicleDisplacement[]>>({
     url: url('GetDisplacementList'),
@@ -150,6 +158,7 @@ export function getDisplacementList(seriesId: number | string) {
   });
 }
 
+export const getYearListSuccess: SuccessRule = 'one';
 export function getYearList(seriesId: number | string, displacement: string) {
   return http.get<ApiReply<VehicleYear[]>>({
     url: url('GetYearList'),
@@ -157,6 +166,7 @@ export function getYearList(seriesId: number | string, displacement: string) {
   });
 }
 
+export const getVehicleTypesListSuccess: SuccessRule = 'one';
 /** A success without `Data` means the year has no model types. */
 export function getVehicleTypesList(seriesId: number | string, displacement: string, year: string) {
   return http.get<ApiReply<VehicleModelType[] | null>>({
@@ -194,6 +204,7 @@ export function addOrEditMemberVehicle(vehicle: MemberVehicleInput, key: string)
   });
 }
 
+export const getVehicleListByUserIdSuccess: SuccessRule = 'truthy';
 export function getVehicleListByUserId(userId: number | string) {
   return http.get<ApiReply<MemberVehicle[]>>({
     url: url('GetVehicleListByUserId'),
@@ -250,6 +261,7 @@ export interface RepairRecordQuery extends PagedQuery {
   vehicleId: number | string;
 }
 
+export const getRepairRecordPageListSuccess: SuccessRule = 'one';
 export function getRepairRecordPageList(query: RepairRecordQuery) {
   return http.post<ApiReply<RepairRecord[]>>({
     url: url('GetRepairRecordPageList'),
@@ -289,6 +301,7 @@ export interface MemberPageQuery extends PagedQuery {
   searchKey: string;
 }
 
+export const getUserInfosByPageSuccess: SuccessRule = 'truthy';
 export function getUserInfosByPage(query: MemberPageQuery) {
   return http.post<ApiReply<MemberSummary[]>>({
     url: url('GetUserInfosByPage'),
@@ -296,6 +309,7 @@ export function getUserInfosByPage(query: MemberPageQuery) {
   });
 }
 
+export const getUserInfoSuccess: SuccessRule = 'one';
 export function getUserInfo(userId: number | string) {
   return http.get<ApiReply<MemberInfo>>({ url: url('GetUserInfo'), data: { userId } });
 }

@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply, type PagedQuery } from '@/http';
+import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
 
 /**
  * A code as the service looks it up. `State` 0: usable; 1: already written off; any
@@ -133,6 +133,7 @@ export function submitWriteoff(fields: SubmitWriteoffFields, key: string) {
   });
 }
 
+export const getWriteoffRecordPageSuccess: SuccessRule = 'one';
 /** The store's write-off history, newest as the service orders it. */
 export function getWriteoffRecordPage(query: WriteoffRecordQuery) {
   return http.post<ApiReply<WriteoffRecord[]>>({
@@ -147,6 +148,7 @@ export function getWriteoffRecordPage(query: WriteoffRecordQuery) {
   });
 }
 
+export const getMemberWriteoffRecordPageSuccess: SuccessRule = 'one';
 /** One member's write-off records. */
 export function getMemberWriteoffRecordPage(userId: number | string, query: PagedQuery) {
   return http.post<ApiReply<MemberWriteoffRecord[]>>({

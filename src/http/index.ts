@@ -17,12 +17,15 @@ export {
 } from './client';
 export { uploadImage, type UploadOptions } from './upload';
 export {
+  flag,
+  idOf,
   isRecord,
   isSuccess,
   readWrite,
   recordList,
   replyData,
   replyMessage,
+  sameId,
   type ReplyDataOptions,
   type ReplyOutcome,
   type SuccessRule,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSuccess, recordList, replyData } from './reply';
+import { flag, idOf, isSuccess, recordList, replyData, sameId } from './reply';
 
 describe('isSuccess', () => {
   it.each([
@@ -56,5 +56,40 @@ describe('recordList', () => {
     expect(recordList([null, { a: 1 }, 3, [2], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
     expect(recordList('oops')).toEqual([]);
     expect(recordList({ Data: [] })).toEqual([]);
+  });
+});
+
+describe('flags and identifiers', () => {
+  it.each([
+    [1, true, 1],
+    ['1', true, 1],
+    [' 1 ', true, 1],
+    [0, false, 0],
+    ['0', false, 0],
+    [12, false, 12],
+    ['12', false, 12],
+    ['', false, null],
+    ['  ', false, null],
+    [true, false, null],
+    [null, false, null],
+    [undefined, false, null],
+    [1.5, false, null],
+    ['1.0', false, null],
+    [-1, false, null],
+    ['1e3', false, null],
+    [Number.NaN, false, null],
+  ])('%j: flag %s, id %j', (value, yes, id) => {
+    expect(flag(value)).toBe(yes);
+    expect(idOf(value)).toBe(id);
+  });
+
+  it.each([
+    [501, '501', true],
+    ['501', 501, true],
+    [501, 502, false],
+    ['', '', false],
+    [null, null, false],
+  ])('%j and %j are the same record: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });

@@ -108,3 +108,28 @@ export function readWrite<T = unknown>(
   if (options.accept && !options.accept(reply.Data)) return { kind: 'unknown' };
   return { kind: 'done', data: reply.Data, reply };
 }
+
+/**
+ * An identifier or a kind code of a reply (`ID`, `PrivilegeWay`, …) as a number: the
+ * service writes these as numbers and now and then as their text ("12"). Null for
+ * anything else (empty, blanks, fractions, negative, not a number).
+ */
+export function idOf(value: unknown): number | null {
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : null;
+}
+
+/** Whether two identifiers name the same record, whichever form each came in. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = idOf(a);
+  return left !== null && left === idOf(b);
+}
+
+/**
+ * A yes/no field of a reply (`IsDefault`, `IsFavority`, …): yes is 1, written as the
+ * number or as the text "1"; anything else is no.
+ */
+export function flag(value: unknown): boolean {
+  return idOf(value) === 1;
+}

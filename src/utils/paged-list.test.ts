@@ -177,6 +177,19 @@ describe('usePagedList', () => {
     expect(pages.asked.map((q) => q.pageIndex)).toEqual([1, 2, 1]);
   });
 
+  it('keeps the last total through a reload until a page of the reload says otherwise', async () => {
+    const pages = deferredPages<number>();
+    const list = usePagedList({ fetchPage: pages.fetchPage });
+    await pages.answer(0, { rows: rows(0, 10), total: 62 });
+    void list.refresh();
+    expect(list.total.value).toBe(62);
+    await pages.answer(1, false);
+    expect(list.total.value).toBe(62);
+    void list.refresh();
+    await pages.answer(2, { rows: [], total: 0 });
+    expect(list.total.value).toBe(0);
+  });
+
   it('keeps the newer request loading when an older one fails late', async () => {
     const pages = deferredPages<string>();
     const list = usePagedList({ fetchPage: pages.fetchPage });

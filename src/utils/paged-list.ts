@@ -175,7 +175,11 @@ export interface UsePagedListOptions<T> {
 export interface UsePagedListReturn<T> {
   /** Rows of all pages loaded so far, in order; screens may change a row in place. */
   rows: Ref<T[]>;
-  /** The total of the last successful page. */
+  /**
+   * The total of the last successful page. A refresh leaves it alone until a page of
+   * its own has come, so a count shown from it does not drop to 0 while the list reloads
+   * or after a reload that failed.
+   */
   total: Readonly<Ref<number>>;
   /** Number of the last page received (0 before the first). */
   page: Readonly<Ref<number>>;
@@ -284,7 +288,6 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     run.value = latest.count;
     started.value = true;
     rows.value = [];
-    total.value = 0;
     page.value = FIRST_PAGE - 1;
     finished.value = false;
     failed.value = false;
@@ -319,7 +322,7 @@ export interface PagedListExpose<T = unknown> {
   refresh(options?: RefreshOptions): Promise<boolean>;
   /** The rows on show; a screen may change a row in place. */
   readonly rows: T[];
-  /** The total of the last page received. */
+  /** The total of the last page received; a refresh keeps it until its own page has come. */
   readonly total: number;
   /** A page is on its way. */
   readonly loading: boolean;

@@ -205,7 +205,7 @@ test.describe('return visits', () => {
     );
     await first.getByRole('button', { name: '展开服务记录' }).click();
     await expect(first.locator('.visit-item__facts')).toContainText('核销码：WX2025000800');
-    await expect(first.locator('.visit-item__price')).toHaveText('￥39.00');
+    await expect(first.locator('.visit-item__price')).toHaveText('￥39');
   });
 
   test('recorded from the member centre without a service, and kept on a refusal', async ({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookingSettings, ScheduleSlot } from '@/api/reservation';
 import {
+  addScheduleSlot,
   newScheduleSlot,
   removeScheduleSlot,
   saveNotice,
@@ -91,6 +92,30 @@ describe('checks before saving', () => {
     ],
     ['overlapping slots', { TimesList: [...ok, slot('13:30', '16:00')] }, '时段2与时段3的时间重叠'],
     ['a slot without its times', { TimesList: [slot('', '12:00')] }, '请选择时段1的开始和结束时间'],
+    [
+      'times with seconds',
+      { TimesList: [slot('09:00:00', '12:00:00'), slot('12:00:00', '14:00:00')] },
+      null,
+    ],
+    [
+      'times of both forms',
+      { TimesList: [slot('09:00:00', '12:00'), slot('12:00', '14:00:30')] },
+      null,
+    ],
+    [
+      'seconds that overlap',
+      { TimesList: [slot('09:00:00', '12:00:30'), slot('12:00', '14:00')] },
+      '时段1与时段2的时间重叠',
+    ],
+    ['an evening to midnight', { TimesList: [...ok, slot('18:00', '00:00')] }, null],
+    ['an evening to midnight with seconds', { TimesList: [slot('18:00:00', '00:00:00')] }, null],
+    ['a whole day', { TimesList: [slot('00:00', '00:00')] }, null],
+    [
+      'overlapping the evening to midnight',
+      { TimesList: [slot('18:00', '00:00'), slot('20:00', '22:00')] },
+      '时段1与时段2的时间重叠',
+    ],
+    ['hours past the day', { TimesList: [slot('24:00', '25:00')] }, '请选择时段1的开始和结束时间'],
   ])('%s: %j', (_name, fields, problem) => {
     expect(settingsProblem({ AgreeUpdate: 30, ReservationDay: 7, TimesList: ok, ...fields })).toBe(
       problem,
@@ -112,6 +137,29 @@ describe('daily slots', () => {
       TimeIntervalEnd: '12:00',
       ReservationNum: 0,
     });
+  });
+
+  it.each([
+    [
+      'after the slots of the morning',
+      slots('08:00', '12:00', '14:00'),
+      1,
+      ['08:00', '09:00', '12:00', '14:00'],
+    ],
+    ['after a slot at the same start', slots('09:00', '13:00'), 1, ['09:00', '09:00', '13:00']],
+    ['first when all start later', slots('10:00', '14:00'), 0, ['09:00', '10:00', '14:00']],
+    ['last when all start earlier', slots('07:00', '08:00'), 2, ['07:00', '08:00', '09:00']],
+    [
+      'with seconds when the slots have them',
+      slots('08:00:00', '13:00:00'),
+      1,
+      ['08:00:00', '09:00:00', '13:00:00'],
+    ],
+    ['into an empty list', slots(), 0, ['09:00']],
+  ])('a new slot goes %s', (_name, list, at, starts) => {
+    expect(addScheduleSlot(list)).toBe(at);
+    expect(list.map((s) => s.TimeIntervalStart)).toEqual(starts);
+    expect(list[at]).toMatchObject({ ReservationNum: 0 });
   });
 
   it.each([

@@ -51,15 +51,29 @@ export function isWholeIn(value: unknown, min: number, max: number): boolean {
   return Number.isInteger(n) && n >= min && n <= max;
 }
 
-const isTime = (value: unknown): value is string =>
-  typeof value === 'string' && /^(?:[01]\d|2[0-3]):[0-5]\d$/.test(value);
+// Some stores' services write slot times with seconds ("09:00:00"); both forms are
+// times, and a slot keeps the form it came in.
+const TIME = /^(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d)?$/;
+const isTime = (value: unknown): value is string => typeof value === 'string' && TIME.test(value);
+
+const MINUTES_PER_DAY = 24 * 60;
+
+/** Minutes since midnight of a slot time; an end at 00:00 is the end of that day. */
+function minuteOf(time: string, edge: 'start' | 'end'): number {
+  const [hours, minutes, seconds = 0] = time.split(':').map(Number);
+  const at = hours * 60 + minutes + seconds / 60;
+  return edge === 'end' && at === 0 ? MINUTES_PER_DAY : at;
+}
+
+const startOf = (slot: ScheduleSlot) => minuteOf(slot.TimeIntervalStart, 'start');
+const endOf = (slot: ScheduleSlot) => minuteOf(slot.TimeIntervalEnd, 'end');
 
 /** What is wrong with one slot (numbered from 1 as on screen), or null. */
 function slotProblem(slot: ScheduleSlot, number: number): string | null {
   const name = `时段${number}`;
   if (!isTime(slot.TimeIntervalStart) || !isTime(slot.TimeIntervalEnd))
     return `请选择${name}的开始和结束时间`;
-  if (slot.TimeIntervalEnd <= slot.TimeIntervalStart) return `${name}的结束时间须晚于开始时间`;
+  if (endOf(slot) <= startOf(slot)) return `${name}的结束时间须晚于开始时间`;
   if (isBlank(slot.ReservationNum)) return `请填写${name}的人数上限（0表示不限）`;
   if (!isWholeIn(slot.ReservationNum, 0, settingLimits.slotCap))
     return `${name}的人数上限须为0至${settingLimits.slotCap}的整数（0表示不限）`;
@@ -72,8 +86,7 @@ function overlapping(list: readonly ScheduleSlot[]): [number, number] | null {
     for (let b = a + 1; b < list.length; b++) {
       const x = list[a];
       const y = list[b];
-      if (x.TimeIntervalStart < y.TimeIntervalEnd && y.TimeIntervalStart < x.TimeIntervalEnd)
-        return [a + 1, b + 1];
+      if (startOf(x) < endOf(y) && startOf(y) < endOf(x)) return [a + 1, b + 1];
     }
   }
   return null;
@@ -101,8 +114,32 @@ export function settingsProblem(
   return null;
 }
 
-export function newScheduleSlot(): ScheduleSlot {
-  return { TimeIntervalStart: '09:00', TimeIntervalEnd: '12:00', ReservationNum: 0 };
+/**
+ * A new slot, 09:00 to 12:00 without a cap, its times written in the form the
+ * store's slots use (with seconds when theirs have them).
+ */
+export function newScheduleSlot(list: readonly ScheduleSlot[] = []): ScheduleSlot {
+  const withSeconds = list.some((slot) => /^\d{2}:\d{2}:\d{2}$/.test(slot.TimeIntervalStart));
+  const time = (hhmm: string) => (withSeconds ? `${hhmm}:00` : hhmm);
+  return { TimeIntervalStart: time('09:00'), TimeIntervalEnd: time('12:00'), ReservationNum: 0 };
+}
+
+/**
+ * Puts a new slot into the list where its start time belongs (after the slots that
+ * start at the same time or earlier), so the day still reads in order; answers its
+ * position. Slots whose times are not set yet do not move it.
+ */
+export function addScheduleSlot(list: ScheduleSlot[]): number {
+  const slot = newScheduleSlot(list);
+  const start = startOf(slot);
+  let at = list.length;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const other = list[i].TimeIntervalStart;
+    if (isTime(other) && minuteOf(other, 'start') <= start) break;
+    if (isTime(other)) at = i;
+  }
+  list.splice(at, 0, slot);
+  return at;
 }
 
 /** Removes the slot at `index` unless it is the last one; answers the refusal's toast. */

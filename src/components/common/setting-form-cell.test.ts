@@ -5,6 +5,7 @@ import { TimePicker } from 'vant';
 import { useFakePlatform } from '@/test-utils';
 import SettingFormCell from './setting-form-cell.vue';
 import type { SettingFormSlot } from './setting-form-slot';
+import { pickedTime, shownTime } from './setting-form-slot';
 
 const slot = (fields: Partial<SettingFormSlot> = {}) =>
   reactive<SettingFormSlot>({
@@ -96,5 +97,23 @@ describe('settingFormCell', () => {
     expect(fake.calls.confirms).toEqual([{ title: '温馨提示', message: '确认删除该时间段？' }]);
     expect(wrapper.emitted('removeFn')).toEqual(emitted);
     wrapper.unmount();
+  });
+});
+
+describe('slot times in the form the slot holds', () => {
+  it.each([
+    [['09', '30'], '08:00', '09:30'],
+    [['09', '30'], '08:00:00', '09:30:00'],
+    [['00', '00'], '', '00:00'],
+  ])('picking %j over %j keeps %j', (selected, previous, kept) => {
+    expect(pickedTime(selected, previous)).toBe(kept);
+  });
+
+  it.each([
+    ['09:30:00', '09:30'],
+    ['09:30', '09:30'],
+    ['', ''],
+  ])('%j is shown as %j', (value, shown) => {
+    expect(shownTime(value)).toBe(shown);
   });
 });

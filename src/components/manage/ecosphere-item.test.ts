@@ -21,6 +21,7 @@ describe('following a store', () => {
   it.each([
     [0, { storeId: 3001, isFavority: 1 }, '关注成功', '取消关注'],
     [1, { storeId: 3001, isFavority: 0 }, '取消关注', '关注'],
+    ['1', { storeId: 3001, isFavority: 0 }, '取消关注', '关注'],
   ])('from state %s sends %j, toasts %s and shows %s', async (state, body, said, shown) => {
     const { fake, follow, adds } = setup({ IsFavority: state });
     fake.script.reply('AddStoreToFavorite', okReply(null));

@@ -10,11 +10,29 @@ export interface RegionNames {
   StreetName?: string | null;
 }
 
-/** Province, city, area and street joined by "-"; a missing name counts as empty. */
+/**
+ * The names of province, city, area and street that the record has, joined by "-".
+ * A region chosen only down to the city reads "广东省-东莞市", not "广东省-东莞市--".
+ */
 export function regionText(record: RegionNames): string {
   return [record.ProvinceName, record.CityName, record.AreaName, record.StreetName]
-    .map((name) => name ?? '')
+    .map((name) => (name ?? '').trim())
+    .filter((name) => name !== '')
     .join('-');
+}
+
+/**
+ * The month a month picker opens on: the month held when it is one the picker offers,
+ * else the current month. A month outside the range (a service's "0001-01" for no
+ * date) would otherwise leave the picker on its first year.
+ */
+export function pickerStartMonth(held: string, today: string, min: string, max: string): string[] {
+  const month = /^(\d{4})-(0[1-9]|1[0-2])(?:$|[-\sT])/.exec(held);
+  if (month) {
+    const key = `${month[1]}-${month[2]}`;
+    if (key >= min.slice(0, 7) && key <= max.slice(0, 7)) return [month[1], month[2]];
+  }
+  return today.split('-').slice(0, 2);
 }
 
 /**

@@ -132,16 +132,51 @@ describe('booking settings', () => {
     expect(wrapper.find('.booking-setting__slots-hint').text()).toContain('0表示该时段不限人数');
   });
 
-  it('adds a 09:00 to 12:00 slot without a cap after the others', async () => {
+  it('adds a 09:00 to 12:00 slot without a cap where the day puts it', async () => {
     const { wrapper, labels } = await open();
     await wrapper.find('.booking-setting__add').trigger('click');
     expect(labels()).toEqual(['时段1:', '时段2:', '时段3:', '时段4:']);
-    const last = wrapper.findAll('.setting-form-cell').at(-1)!;
+    const times = wrapper.findAll('.setting-form-cell').map((cell) =>
+      cell
+        .findAll('.setting-form-cell__time')
+        .map((t) => t.text())
+        .join('-'),
+    );
+    expect(times).toEqual(['09:00-12:00', '09:00-12:00', '12:00-14:00', '14:00-18:00']);
+    const last = wrapper.findAll('.setting-form-cell')[1];
     expect(last.findAll('.setting-form-cell__time').map((t) => t.text())).toEqual([
       '09:00',
       '12:00',
     ]);
     expect((last.find('.setting-form-cell__count').element as HTMLInputElement).value).toBe('0');
+  });
+
+  it('saves slots served with seconds or running to midnight, in the form they came', async () => {
+    const { saves, save } = await open(
+      okReply(
+        record({
+          TimesList: [
+            {
+              ID: 11,
+              TimeIntervalStart: '09:00:00',
+              TimeIntervalEnd: '18:00:00',
+              ReservationNum: 5,
+            },
+            {
+              ID: 12,
+              TimeIntervalStart: '18:00:00',
+              TimeIntervalEnd: '00:00:00',
+              ReservationNum: 0,
+            },
+          ],
+        }),
+      ),
+    );
+    await save();
+    expect(saves()[0].TimesList.map((s) => [s.TimeIntervalStart, s.TimeIntervalEnd])).toEqual([
+      ['09:00:00', '18:00:00'],
+      ['18:00:00', '00:00:00'],
+    ]);
   });
 
   it('removes a middle slot after its confirmation and numbers the rest again', async () => {

@@ -104,10 +104,10 @@ describe('personal data', () => {
     return { fake, ...screens, value, next };
   }
 
-  it('shows the birthday without its time, the region ending in "-" without a street, and the tags', async () => {
+  it('shows the birthday without its time, the region of the names it has, and the tags', async () => {
     const { top, value } = await openInfo(info());
     expect(value('生日')).toBe('1990-05-12');
-    expect(value('联系地址')).toBe('上海市-上海市-浦东新区-');
+    expect(value('联系地址')).toBe('上海市-上海市-浦东新区');
     expect(
       top()
         .findAll('.van-tag')

@@ -171,6 +171,28 @@ describe('member details', () => {
     expect(h.sent('agenttracklist').map((b) => b.pageType)).toEqual([300, 304]);
   });
 
+  it('marks the chosen footprint kind and does not reload on a tap of it', async () => {
+    const h = await openDetails('userId=5&tabIndex=1', (h) => {
+      h.fake.script.reply('agenttracklist', {
+        body: { code: 200, data: { Total: 0, Data: {}, List: [] } },
+      });
+    });
+    const kinds = () => h.top().findAll('.member-footprint__kind');
+    const chosen = () =>
+      kinds()
+        .filter((k) => k.attributes('aria-selected') === 'true')
+        .map((k) => k.text());
+    expect(chosen()).toEqual([kinds()[0].text()]);
+    await kinds()[0].trigger('click');
+    await settle();
+    expect(h.sent('agenttracklist')).toHaveLength(1);
+    await kinds()[3].trigger('click');
+    await settle();
+    expect(chosen()).toEqual([kinds()[3].text()]);
+    expect(kinds()[3].classes()).toContain('member-footprint__kind--on');
+    expect(h.sent('agenttracklist').map((b) => b.pageType)).toEqual([300, 304]);
+  });
+
   it.each([
     [
       'a refusal ends the service records',

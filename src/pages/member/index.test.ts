@@ -136,4 +136,21 @@ describe('member centre', () => {
     await settle();
     expect(h.paths().at(-1)).toBe('/pages/member/coupon?userIds=M2');
   });
+
+  it.each([
+    ['while the search is on its way', null],
+    ['after the search failed', { body: { State: 0, Data: null, Msg: '' } }],
+  ])('keeps the count %s', async (_, answer) => {
+    const h = centre();
+    await h.open('/pages/member/index');
+    expect(h.top().text()).toContain('共2位会员');
+    const search = held(answer ?? ok({ Data: [], RecordAmout: 0 }));
+    h.fake.script.reply('GetUserPageFromStore', search.reply);
+    await h.top().find('input').setValue('张');
+    await h.top().find('.search-bar__button').trigger('click');
+    await settle();
+    if (answer) search.release();
+    await settle();
+    expect(h.top().text()).toContain('共2位会员');
+  });
 });

@@ -55,6 +55,17 @@ describe('maintenance record form', () => {
     expect(sent(fake, 'AddOrEditRepairRecord')).toEqual([]);
   });
 
+  it('sends a long content whole', async () => {
+    const { fake, fill, save } = await openForm();
+    const content = '更换机油、机滤，检查刹车片与轮胎磨损。'.repeat(15);
+    await fill({ mileage: '12000', content, months: ['2024-10'] });
+    await save();
+    expect(content.length).toBeGreaterThan(200);
+    expect(sent(fake, 'AddOrEditRepairRecord').map((r) => r.body?.repairContent)).toEqual([
+      content,
+    ]);
+  });
+
   it.each([
     ['without', ['2024-10'], {}],
     ['with', ['2024-10', '2025-04'], { serviceTime: '2025-04' }],

@@ -64,6 +64,16 @@ describe("a member's vehicles", () => {
     expect(baseData(top)).toEqual(['35620', '2025-03']);
   });
 
+  it.each([1, '1'])('badges the default car marked %j', async (IsDefault) => {
+    script([{ ...cars[0], IsDefault }, cars[1]]);
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
+    expect(
+      top()
+        .findAll('.vehicle-card__default')
+        .map((b) => b.text()),
+    ).toEqual(['默认']);
+  });
+
   it('has the "车辆管理" link but no owner for a member without cars', async () => {
     script([]);
     const { top } = await openScreens('/pages/vehicle/myVechice?userId=1002');
@@ -155,8 +165,8 @@ describe("a member's vehicles", () => {
 });
 
 describe('vehicle management', () => {
-  async function openManage() {
-    const fake = script();
+  async function openManage(list = cars) {
+    const fake = script(list);
     fake.script.reply('SetDefaultVehicle', okReply(null));
     fake.script.reply('DeleteMemberVehicle', okReply(null));
     const screens = await openScreens('/pages/vehicle/manage?userId=1001');
@@ -168,8 +178,11 @@ describe('vehicle management', () => {
     return { fake, ...screens, card, button };
   }
 
-  it('refuses to delete the default car without asking', async () => {
-    const { fake, card, button } = await openManage();
+  it.each([
+    ['1', 1],
+    ['"1"', '1'],
+  ])('refuses to delete the default car (marked %s) without asking', async (_, IsDefault) => {
+    const { fake, card, button } = await openManage([{ ...cars[0], IsDefault }, cars[1]]);
     expect(card(0).find('.vehicle-manage__is-default').text()).toBe('已设为默认');
     await button(0, '删除').trigger('click');
     await settle();

@@ -8,7 +8,12 @@
  * ends the choice.
  */
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import { getCountrywideListBySelRegion, type Region, type RegionSelection } from '@/api/member';
+import {
+  getCountrywideListBySelRegion,
+  type Region,
+  type RegionSelection,
+  getCountrywideListBySelRegionSuccess,
+} from '@/api/member';
 import { recordList, replyData } from '@/http';
 import { useLatestRun } from '@/utils/latest';
 import {
@@ -67,7 +72,7 @@ export interface UseAreaPickerReturn {
 /** Children of a region; null when the service gave no list. */
 async function children(parentId: number | string): Promise<Region[] | null> {
   const outcome = replyData<Region[]>(await getCountrywideListBySelRegion(parentId), {
-    success: 'truthy',
+    success: getCountrywideListBySelRegionSuccess,
     accept: (data): data is Region[] => Array.isArray(data),
   });
   return outcome.ok ? recordList<Region>(outcome.data) : null;

@@ -3,7 +3,7 @@
  * by side, the choices, the label boxes, and one registration or change at a time.
  */
 import { computed, ref } from 'vue';
-import { getListNotPage, MEMBER_SOURCES } from '@/api/dictionary';
+import { getListNotPage, MEMBER_SOURCES, getListNotPageSuccess } from '@/api/dictionary';
 import {
   getAllLabels,
   getMemberDetailFromStore,
@@ -12,9 +12,11 @@ import {
   registerUserFromStore,
   type MemberDetail,
   type MemberListRow,
-  type MemberSource,
   type Modification,
   type MemberLabel,
+  type MemberSource,
+  getAllLabelsSuccess,
+  getMemberDetailFromStoreSuccess,
   type Registration,
 } from '@/api/member';
 import { isRecord, recordList, replyData, type NestedPage } from '@/http';
@@ -79,13 +81,13 @@ export function useMemberForm() {
       getListNotPage({ type: MEMBER_SOURCES }),
       changing.value ? getMemberDetailFromStore(userId.value) : Promise.resolve(undefined),
     ]);
-    const labelList = replyData<MemberLabel[]>(labelReply, { success: 'truthy' });
+    const labelList = replyData<MemberLabel[]>(labelReply, { success: getAllLabelsSuccess });
     labels.value = checkLabels(labelList.ok ? recordList<MemberLabel>(labelList.data) : []);
-    const sourceList = replyData<MemberSource[]>(sourceReply, { success: 'truthy' });
+    const sourceList = replyData<MemberSource[]>(sourceReply, { success: getListNotPageSuccess });
     sources.value = sourceList.ok ? recordList<MemberSource>(sourceList.data) : [];
     if (changing.value) {
       const member = replyData<MemberDetail>(memberReply, {
-        success: 'truthy',
+        success: getMemberDetailFromStoreSuccess,
         accept: (data): data is MemberDetail => isRecord(data),
       });
       if (member.ok) {

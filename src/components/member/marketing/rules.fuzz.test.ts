@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { idOf } from '@/http';
 import { describe, expect, it } from 'vitest';
 import type { StoreCoupon } from '@/api/coupon';
 import {
@@ -29,7 +30,8 @@ describe('coupons, generated', () => {
         expect(['orange', 'red', 'green']).toContain(couponTone(kind));
         const coupon = { PrivilegeWay: kind, PrivilegeValue: value, MaxPrivilegeValue: max };
         const line = couponValue(coupon as Pick<StoreCoupon, keyof typeof coupon>);
-        if (kind !== 0 && kind !== 1 && kind !== 2) expect(line).toBe('');
+        const code = idOf(kind);
+        if (code !== 0 && code !== 1 && code !== 2) expect(line).toBe('');
       }),
       runs,
     );

@@ -15,7 +15,9 @@ describe('coupon display', () => {
     [1, 'red'],
     [2, 'green'],
     [3, 'green'],
-    ['1', 'green'],
+    ['1', 'red'],
+    [' 0 ', 'orange'],
+    ['', 'green'],
   ])('kind %j is %s', (kind, tone) => {
     expect(couponTone(kind)).toBe(tone);
   });
@@ -25,6 +27,8 @@ describe('coupon display', () => {
     [1, 50, 0, '50元'],
     [2, 5, 20, '5~20元'],
     [3, 5, 20, ''],
+    ['1', 50, 0, '50元'],
+    ['x', 50, 0, ''],
   ])('kind %j with %j and %j reads %j', (PrivilegeWay, PrivilegeValue, MaxPrivilegeValue, text) => {
     expect(couponValue({ PrivilegeWay, PrivilegeValue, MaxPrivilegeValue })).toBe(text);
   });

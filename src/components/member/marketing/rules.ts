@@ -1,11 +1,13 @@
 import type { StoreCoupon } from '@/api/coupon';
+import { idOf } from '@/http';
 
 /** The badge and button colour of a coupon's kind. */
 export type CouponTone = 'orange' | 'red' | 'green';
 
 export function couponTone(kind: unknown): CouponTone {
-  if (kind === 0) return 'orange';
-  if (kind === 1) return 'red';
+  const code = idOf(kind);
+  if (code === 0) return 'orange';
+  if (code === 1) return 'red';
   return 'green';
 }
 
@@ -13,7 +15,7 @@ export function couponTone(kind: unknown): CouponTone {
 export function couponValue(
   coupon: Pick<StoreCoupon, 'PrivilegeWay' | 'PrivilegeValue' | 'MaxPrivilegeValue'>,
 ): string {
-  switch (coupon.PrivilegeWay) {
+  switch (idOf(coupon.PrivilegeWay)) {
     case 0:
       return `${coupon.PrivilegeValue}折`;
     case 1:

@@ -70,7 +70,7 @@ describe('return-visit list', () => {
     const card = items()[1];
     expect(card.find('.visit-item__order').text()).toBe('订单号:SO2025000012002025-01-02 10:12:05');
     expect(card.find('.evaluation-block').exists()).toBe(true);
-    expect(card.find('.visit-item__price').text()).toBe('￥260.40');
+    expect(card.find('.visit-item__price').text()).toBe('￥260.4');
     expect(card.find('.visit-item__facts').text()).toBe(
       '核销码：WX1服务人员：王建国服务时间：2025-01-02 10:12:05',
     );
@@ -104,11 +104,16 @@ describe('return-visit list', () => {
 
 describe('service amount', () => {
   it.each([
-    [65.1, 4, '260.40'],
-    [39, 1, '39.00'],
-    ['99.9', '3', '299.70'],
-    ['', 2, '0.00'],
-    ['x', 1, '0.00'],
+    [65.1, 4, '260.4'],
+    [39, 1, '39'],
+    [458, 1, '458'],
+    ['458.5', 1, '458.5'],
+    ['458.50', '1', '458.50'],
+    ['99.9', '3', '299.7'],
+    [19.9, 3, '59.7'],
+    ['', 2, '0'],
+    ['x', 1, '0'],
+    [null, 1, '0'],
   ])('%j × %j is ￥%s', (price, weight, amount) => {
     expect(serviceAmount(price, weight)).toBe(amount);
   });

@@ -38,7 +38,7 @@ describe('the impression labels, generated', () => {
 });
 
 describe('a service amount, generated', () => {
-  it('reads as yuan to the fen, or 0.00 when price or quantity is no number', () => {
+  it('reads as yuan to the fen, the price as served for one item, 0 when no number', () => {
     fc.assert(
       fc.property(
         fc.oneof(
@@ -46,9 +46,13 @@ describe('a service amount, generated', () => {
           fc.double({ min: 0, max: 1e6 }),
           fc.constantFrom('12.5', '', 'abc', null),
         ),
-        fc.oneof(fc.integer({ min: 0, max: 99 }), fc.constantFrom('2', '', null, undefined)),
+        fc.oneof(fc.integer({ min: 0, max: 99 }), fc.constantFrom('1', '2', '', null, undefined)),
         (price, weight) => {
-          expect(serviceAmount(price, weight)).toMatch(/^\d+\.\d{2}$/);
+          const shown = serviceAmount(price, weight);
+          const asServed =
+            (typeof price === 'number' && Number.isFinite(price)) || price === '12.5';
+          if (Number(weight) === 1 && asServed) expect(shown).toBe(String(price));
+          else expect(shown).toMatch(/^\d+(\.\d{1,2})?$/);
         },
       ),
       runs,

@@ -60,9 +60,16 @@ export function visitArrived(
   return after.total === before + 1 && after.newest === content ? true : null;
 }
 
-/** The amount of a followed-up service: price times quantity, in yuan to the fen. */
+/**
+ * The amount of a followed-up service: price times quantity, in yuan. A single item
+ * shows its price exactly as the service wrote it; a product is rounded to the fen
+ * without padding, so 458 reads "458" and not "458.00".
+ */
 export function serviceAmount(price: unknown, weight: unknown): string {
-  const amount = Number(price) * Number(weight);
-  if (!Number.isFinite(amount)) return '0.00';
-  return (Math.round(amount * 100) / 100).toFixed(2);
+  const served = typeof price === 'string' ? price.trim() : typeof price === 'number' ? price : '';
+  const value = served === '' ? NaN : Number(served);
+  if (Number(weight) === 1 && Number.isFinite(value)) return String(served);
+  const amount = value * Number(weight);
+  if (!Number.isFinite(amount)) return '0';
+  return String(Math.round(amount * 100) / 100);
 }
