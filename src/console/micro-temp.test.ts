@@ -41,6 +41,25 @@ describe('microTemp', () => {
     expect(wrapper.find('h1').text()).toBe('代客下单');
   });
 
+  it('follows the window once placed: a turned phone gets a console as high as its window', () => {
+    const { fake, page } = open(start);
+    // Turned before the page was placed: the placing itself takes the new size.
+    fake.resizeWindow(812, 375);
+    expect(page.styles).toEqual([]);
+    vi.advanceTimersByTime(2000);
+    expect(page.styles).toEqual([{ top: 20, height: 355 }]);
+    fake.resizeWindow(375, 812);
+    expect(page.styles.at(-1)).toEqual({ top: 20, height: 792 });
+  });
+
+  it('stops following the window when closed', () => {
+    const { fake, wrapper, page } = open(start);
+    vi.advanceTimersByTime(2000);
+    wrapper.unmount();
+    fake.resizeWindow(812, 375);
+    expect(page.styles).toEqual([{ top: 20, height: 792 }]);
+  });
+
   it('keeps the loaded page when the address is emptied, and loads a new one', async () => {
     const { wrapper, page } = open(start);
     await wrapper.setProps({ url: '' });

@@ -111,6 +111,8 @@ export interface FakePlatform extends Platform {
   };
   /** Fires the hardware back button. */
   pressBack(): void;
+  /** Gives the window a new size, as a turned phone does, and tells who listens. */
+  resizeWindow(width: number, height: number): void;
 }
 
 function describe(reply: unknown): string {
@@ -138,6 +140,8 @@ export function createFakePlatform(): FakePlatform {
   let sizes: Record<string, { width: number; height: number } | Error> = {};
   let appInstalled = true;
   const backHandlers = new Set<() => void>();
+  let windowSize = { width: 375, height: 812 };
+  const resizeHandlers = new Set<(size: { width: number; height: number }) => void>();
 
   const calls: FakePlatform['calls'] = {
     toasts: [],
@@ -244,7 +248,11 @@ export function createFakePlatform(): FakePlatform {
       osName: () => platformName,
       statusBarHeight: () => 20,
       setStatusBarText: (colour) => void calls.statusBar.push(colour),
-      windowSize: () => ({ width: 375, height: 812 }),
+      windowSize: () => ({ ...windowSize }),
+      onResize(handler) {
+        resizeHandlers.add(handler);
+        return () => resizeHandlers.delete(handler);
+      },
       networkType: async () => {
         if (network instanceof Error) throw network;
         return network;
@@ -382,6 +390,10 @@ export function createFakePlatform(): FakePlatform {
     },
     pressBack() {
       for (const handler of [...backHandlers]) handler();
+    },
+    resizeWindow(width, height) {
+      windowSize = { width, height };
+      for (const handler of [...resizeHandlers]) handler({ width, height });
     },
   };
   return fake;

@@ -138,6 +138,11 @@ export interface SystemFacility {
    */
   setStatusBarText(colour: StatusBarText): void;
   windowSize(): { width: number; height: number };
+  /**
+   * The window took a new size: the phone was turned, or a tablet's window was resized
+   * or split. Gives the new size; returns an unsubscribe.
+   */
+  onResize(handler: (size: { width: number; height: number }) => void): () => void;
   networkType(): Promise<NetworkType>;
   /** The app coming to the front (true) or going to the back (false). Returns an unsubscribe. */
   onVisibilityChange(handler: (visible: boolean) => void): () => void;

@@ -104,7 +104,7 @@ describe('booking texts, generated', () => {
 
   it.each([
     ['a hole', [{ ProductName: '洗车', Attribute: '' }, null], '洗车'],
-    ['a stray text', ['轮胎', { ProductName: '保养', Attribute: '小' }], '保养小'],
+    ['a stray text', ['轮胎', { ProductName: '保养', Attribute: '小' }], '保养 小'],
     ['no list at all', { ProductName: '洗车' }, ''],
   ])('lists the products past %s', (_name, list, line) => {
     expect(detailLine(list as BookedProduct[])).toBe(line);

@@ -79,9 +79,13 @@ describe('card texts', () => {
         { ProductName: '米其林 245/45R18', Attribute: '4条' },
         { ProductName: '动平衡', Attribute: '' },
       ],
-      '米其林 245/45R18' + '4条' + '，' + '动平衡',
+      '米其林 245/45R18 4条' + '，' + '动平衡',
     ],
-    ['one entry', [{ ProductName: '机油', Attribute: '全合成' }], '机油全合成'],
+    [
+      'one entry',
+      [{ ProductName: '倍耐力 新P7 235/55R19 101V', Attribute: '2条' }],
+      '倍耐力 新P7 235/55R19 101V 2条',
+    ],
     ['none', [], ''],
     ['a missing list', null, ''],
   ])('DetailList of %s', (_name, list, line) => {

@@ -1,5 +1,6 @@
 import type { BookedProduct, Booking, ListType, TimeSlot } from '@/api/reservation';
 import { recordList } from '@/http';
+import { joinNames } from '@/utils/text';
 
 /** The tabs of booking management, in the order they stand. */
 export const bookingTabs: { title: string; type: ListType }[] = [
@@ -63,16 +64,16 @@ export function itemTags(itemNames: string | null | undefined): string[] {
     .filter((name) => name !== '');
 }
 
-/** The booked products in one run: name directly followed by attribute, joined by "，". */
+/** The booked products in one run: each name and its attribute, the entries joined by "，". */
 export function detailLine(list: readonly BookedProduct[] | null | undefined): string {
   // A hole in the service's list would otherwise take the whole detail screen down.
   return recordList<BookedProduct>(list)
-    .map((p) => `${p.ProductName ?? ''}${p.Attribute ?? ''}`)
+    .map((p) => joinNames(p.ProductName, p.Attribute))
     .join('，');
 }
 
 export function vehicleModel(booking: Pick<Booking, 'CarTypeName' | 'CarAttributeName'>): string {
-  return [booking.CarTypeName, booking.CarAttributeName].join(' ');
+  return joinNames(booking.CarTypeName, booking.CarAttributeName);
 }
 
 /** The card's footer line, if its list type has one. */

@@ -71,6 +71,41 @@ describe('PagedList', () => {
     expect(wrapper.getComponent(List).props('finished')).toBe(true);
   });
 
+  // A feed holds articles only: the list's own lines (loading, no more, retry, empty)
+  // stand outside it, so a screen reader's feed is the rows and nothing else.
+  it.each([
+    ['rows and the no-more line', async () => ({ rows: made(1, 2), total: 2 }), 2],
+    ['the empty tip', async () => ({ rows: [], total: 0 }), 0],
+    ['the retry line', async () => false as const, 0],
+  ])('with %s, only rows stand in the feed', async (_, fetchPage, rows) => {
+    const { wrapper } = screenWith(fetchPage);
+    await flushPromises();
+    const feeds = wrapper.findAll('[role="feed"]');
+    expect(feeds).toHaveLength(rows > 0 ? 1 : 0);
+    if (feeds[0]) expect(feeds[0].element.children).toHaveLength(rows);
+    expect(wrapper.getComponent(List).attributes('role')).toBe('none');
+    expect(wrapper.getComponent(List).attributes('aria-busy')).toBeUndefined();
+  });
+
+  it('marks the feed busy while a further page is under way', async () => {
+    let answer: (rows: Row[]) => void = () => {};
+    let asked = 0;
+    const { wrapper, list } = screenWith((query) => {
+      asked = query.pageIndex;
+      if (query.pageIndex === 1) return Promise.resolve({ rows: made(1, 10), total: 20 });
+      return new Promise((resolve) => (answer = (rows) => resolve({ rows, total: 20 })));
+    });
+    await flushPromises();
+    wrapper.getComponent(List).vm.$emit('load');
+    await flushPromises();
+    expect(asked).toBe(2);
+    expect(wrapper.get('[role="feed"]').attributes('aria-busy')).toBe('true');
+    answer(made(11, 10));
+    await flushPromises();
+    expect(wrapper.get('[role="feed"]').attributes('aria-busy')).toBe('false');
+    expect(list.value?.rows).toHaveLength(20);
+  });
+
   it('shows the empty tip when the first page has no rows', async () => {
     const { wrapper } = screenWith(async () => ({ rows: [], total: 0 }));
     await flushPromises();

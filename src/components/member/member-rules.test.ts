@@ -34,7 +34,7 @@ const row = (fields: Partial<MemberListRow> = {}): MemberListRow => ({
 
 describe('member row', () => {
   it.each([
-    ['car mode with a car', row(), true, ['http://img/vw.svg', '沪A12345', '大众速腾2023款']],
+    ['car mode with a car', row(), true, ['http://img/vw.svg', '沪A12345', '大众 速腾 2023款']],
     [
       'car mode without a car',
       row({ CarNumber: '', CarBrandName: '', CarTypeName: '', CarAttributeName: '' }),

@@ -10,6 +10,7 @@ import { writeOff } from '@/components/cashier/writeoff/write-off';
 import { isRecord } from '@/http';
 import type { PageResult } from '@/utils/paged-list';
 import { easyGetImgUrl } from '@/utils/page';
+import { joinNames } from '@/utils/text';
 
 /** Switch 230 of the business settings: members are shown with their cars. */
 export const CAR_MODE_SWITCH = 230;
@@ -67,7 +68,7 @@ export function rowView(row: MemberListRow, carMode: boolean): RowView {
     return {
       picture: hasCar ? easyGetImgUrl(row.CarLogoUrl) : defaultCarPicture,
       badge: text(row.CarNumber),
-      detail: text(row.CarBrandName) + text(row.CarTypeName) + text(row.CarAttributeName),
+      detail: joinNames(row.CarBrandName, row.CarTypeName, row.CarAttributeName),
     };
   }
   const region = text(row.ProvinceName)

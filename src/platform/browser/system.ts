@@ -28,6 +28,13 @@ export function createSystem(): SystemFacility {
     // Nor is there one to colour: the browser's own bar keeps its style.
     setStatusBarText: () => undefined,
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    onResize(handler) {
+      // A turned phone fires "resize" too, once the new size is known (orientationchange
+      // comes before it, with the old size still in place).
+      const listener = () => handler({ width: window.innerWidth, height: window.innerHeight });
+      window.addEventListener('resize', listener);
+      return () => window.removeEventListener('resize', listener);
+    },
     networkType: async () => networkType(),
     onVisibilityChange(handler) {
       const listener = () => handler(document.visibilityState === 'visible');

@@ -110,8 +110,8 @@ describe('productItem', () => {
   it('shows the title, the price and the higher former price struck through', () => {
     const wrapper = mount(ProductItem, { props: { item: product() } });
     expect(wrapper.find('.product-item__title').text()).toBe('米其林 浩悦4 205/55R16');
-    expect(wrapper.find('.product-item__price').text()).toBe('¥499.00');
-    expect(wrapper.find('s.product-item__former').text()).toBe('¥599.00');
+    expect(wrapper.find('.product-item__price').text()).toBe('￥499.00');
+    expect(wrapper.find('s.product-item__former').text()).toBe('￥599.00');
   });
 
   it('leaves out a former price that is no higher', () => {
