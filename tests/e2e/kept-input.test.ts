@@ -164,7 +164,8 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '提交注册' }).dblclick(),
     action: 'Member/RegisterUserFromStore',
-    lost: /未收到注册结果/,
+    // The member list is searched by name and number, so a lost registration stays unknown.
+    lost: /网络异常，无法确认是否注册成功/,
     saved: async (_form, page) => {
       await expect(toast(page, '注册成功')).toBeVisible();
     },
@@ -182,7 +183,7 @@ const forms: KeptForm[] = [
     ],
     save: (f) => f.getByRole('button', { name: '提交' }).dblclick(),
     action: 'Member/AddReturnVisitRecord',
-    lost: /回访未保存，请重新提交/,
+    lost: /网络异常，保存未成功，请重试/,
     saved: async (_form, page) => {
       await expect(toast(page, '保存成功')).toBeVisible();
     },
@@ -200,7 +201,7 @@ const forms: KeptForm[] = [
     typed: [{ field: (f) => f.getByLabel('回复内容:'), value: '感谢您的反馈，已安排技师回访。' }],
     save: (f) => f.getByRole('button', { name: '提交' }).dblclick(),
     action: 'Evaluate/SubmitReply',
-    lost: /回复未保存，请重新提交/,
+    lost: /网络异常，保存未成功，请重试/,
     saved: async (_form, page) => {
       await expect(screen(page, '/pages/member/replyWin').getByText('回复成功')).toBeVisible();
     },

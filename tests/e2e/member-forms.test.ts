@@ -234,6 +234,44 @@ test.describe('return visits', () => {
       { userId: '1002', content: '客户未接听，稍后再联系。' },
     ]);
   });
+  test('a stock phrase that never arrived is not taken for saved, and one that did is', async ({
+    page,
+    demo,
+    signIn,
+    errors,
+  }) => {
+    // The cut connections are asked for; the browser notes them.
+    errors.allow(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION|net::/);
+    const phrase = '客户未接听，稍后再联系。';
+    await callService(demo, 'Member/AddReturnVisitRecord', { userId: '1002', content: phrase });
+    await openPath(page, demo, signIn, `${visit}?userId=1002`);
+    const shown = screen(page, visit);
+    const text = shown.getByLabel('回访内容');
+    await text.fill(phrase);
+
+    // Cut in the browser, so the service never hears of it (the browser re-sends a POST
+    // whose connection the service cut).
+    await page.route(
+      '**/api/Member/AddReturnVisitRecord*',
+      (route) => route.abort('connectionreset'),
+      {
+        times: 1,
+      },
+    );
+    await shown.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '网络异常，保存未成功，请重试')).toBeVisible();
+    await expect(shown).toBeVisible();
+    await expect(text).toHaveValue(phrase);
+
+    await demo.next('Member/AddReturnVisitRecord', { drop: 'mid-reply' });
+    await shown.getByRole('button', { name: '提交' }).click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(screen(page, details)).toBeVisible({ timeout: 5000 });
+    const listed = screen(page, details).locator('.visit-item__content');
+    await expect(listed.nth(0)).toHaveText(`回访内容：${phrase}`);
+    await expect(listed.nth(1)).toHaveText(`回访内容：${phrase}`);
+    await expect(listed.nth(2)).not.toHaveText(`回访内容：${phrase}`);
+  });
 });
 
 test.describe('answers to evaluations', () => {
