@@ -72,6 +72,27 @@ test.describe('web console', () => {
     }
   });
 
+  for (const [name, path, action, query] of [
+    ['选择会员', '/pages/manage/index', 'Vehicles/GetUserInfosByPage', {}],
+    ['车辆管理', '/pages/vehicle/myVechice', 'Vehicles/GetVehicleListByUserId', { userId: '1001' }],
+  ] as const) {
+    test(`the demo console's ${name} button opens ${path} with its member data`, async ({
+      page,
+      demo,
+      signIn,
+    }) => {
+      const console = await openHome(page, demo.origin, signIn);
+      await tile(console, name).click();
+
+      await expect(screen(page, path)).toBeVisible();
+      await expect
+        .poll(async () => (await demo.log()).find((e) => e.path === `/api/${action}`)?.status)
+        .toBe(200);
+      const asked = (await demo.log()).find((e) => e.path === `/api/${action}`)!;
+      expect(asked.query).toMatchObject(query);
+    });
+  }
+
   test('a trade number with a path opens only payment collection', async ({
     page,
     demo,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_TOKEN } from '../../demo/sessions';
+import { DEMO_TOKEN, demoStaff } from '../../demo/sessions';
 import { expect, openHome, postFromConsole, screen, test, toast, type Demo } from './fixtures';
 
 const marketing = '/pages/member/marketing';
@@ -122,6 +122,50 @@ test.describe('coupon push', () => {
       { couponId: 204, tagType: 1, tagIds: '2' },
       { couponId: 201, tagType: 1, tagIds: '2' },
     ]);
+  });
+
+  test("the second merchant pushes to its own tag and moves only its own coupon's counts", async ({
+    page,
+    demo,
+  }) => {
+    const other = demoStaff[2];
+    await page.goto('/');
+    await page.getByPlaceholder('请输入商户ID号').fill(other.businessCode);
+    await page.getByPlaceholder('请输入您的手机号').fill(other.userName);
+    await page.getByPlaceholder('请输入登录密码').fill(other.password);
+    await page.getByRole('button', { name: '立即登录' }).click();
+    const console = page.frameLocator('[data-screen="/pages/index/index"] iframe');
+    await expect(console.locator('.who__name')).toHaveText(other.name, { timeout: 15_000 });
+    await console.getByRole('button', { name: '会员营销', exact: true }).click();
+
+    const tags = screen(page, marketing).locator('.marketing__tag');
+    await expect(tags).toHaveCount(4);
+    await expect(tags.filter({ hasText: '高价值会员' })).toHaveCount(0);
+    const valued = tags.filter({ hasText: '高价值车主' });
+    await expect(valued).toContainText('昨日累计：13人');
+    await valued.click();
+    await expect(screen(page, members).getByText('共13位高价值车主')).toBeVisible();
+    await screen(page, members).getByRole('button', { name: '全部发送' }).click();
+
+    await expect(screen(page, coupons).getByRole('tab')).toHaveText([
+      '全部(11)',
+      '折扣券(3)',
+      '抵用券(6)',
+      '随机立减(2)',
+    ]);
+    const own = card(page, '小保养九五折券');
+    expect(await counts(own)).toBe('已使用：6张 已赠送：24张 剩余：76张');
+    await own.getByRole('button', { name: /立即赠送/ }).click();
+    await expect(own.locator('.coupon-item__counts')).toContainText('已赠送：37张');
+    expect(await pushes(demo)).toEqual([{ couponId: 1101, tagType: 1, tagIds: '21' }]);
+
+    // The first merchant's coupons are as they were seeded.
+    const first = await page.request.post(`${demo.origin}/api/Coupon/GetCouponPageByStoreId`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+      data: { pageIndex: 1, pageSize: 100, privilegeWay: -1 },
+    });
+    const rows = (await first.json()).Data.Data as { ID: number; StoreGotCount: number }[];
+    expect(rows.find((c) => c.ID === 101)?.StoreGotCount).toBe(58);
   });
 
   test('to the one member whose "赠送优惠券" the member centre offers', async ({

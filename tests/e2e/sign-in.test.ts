@@ -183,6 +183,22 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('a console that no longer knows the session offers 重新登录, which signs out', async ({
+    page,
+    signIn,
+  }) => {
+    // As after the demo restarted: the app still holds a token the service has forgotten.
+    await signIn({ token: 'a-token-the-service-forgot' });
+    await page.goto('/');
+    const console = page.frameLocator(`[data-screen="${homeScreen}"] iframe`);
+    await expect(console.locator('.who__name')).toHaveText('未识别登录身份');
+    await console.getByRole('button', { name: '重新登录' }).click();
+
+    await expect(screen(page, signInScreen)).toBeVisible();
+    await expect(form(page).code).toHaveValue(staff.businessCode);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
   test('an expired session offers the way back to sign-in once, however many calls fail', async ({
     page,
     demo,
