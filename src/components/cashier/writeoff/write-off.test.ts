@@ -168,7 +168,7 @@ describe('checkIsSelectWaiter', () => {
 describe('writeOffFn', () => {
   const result = (fields: Record<string, string>) => ok({ ProductName: '洗车', ...fields });
 
-  it('stores each result over the last, keeping what a later one lacks', async () => {
+  it('stores each result in place of the last, keeping nothing of it', async () => {
     const c = caller();
     const replies = [
       result({ WriteoffCode: 'A', WaitorName: '王建国' }),
@@ -178,11 +178,7 @@ describe('writeOffFn', () => {
     await writeOffFn(c.calls, { writeoffCode: 'A' });
     const outcome = await writeOffFn(c.calls, { writeoffCode: 'B' });
     expect(outcome).toEqual({ kind: 'done', result: { WriteoffCode: 'B' } });
-    expect(store.getters.getWriteOffResult.value).toMatchObject({
-      ProductName: '洗车',
-      WriteoffCode: 'B',
-      WaitorName: '王建国',
-    });
+    expect(store.getters.getWriteOffResult.value).toEqual({ WriteoffCode: 'B' });
   });
 
   // The store lives as long as the app, so "nothing stored" means "unchanged".
