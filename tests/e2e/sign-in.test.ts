@@ -95,6 +95,29 @@ test.describe('sign-in', () => {
     await expect(user).toHaveValue('13800000001');
   });
 
+  test('a phone number pasted in another form signs in as its 11 digits', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    const { code, user, password, submit } = form(page);
+    await code.fill(staff.businessCode);
+    await user.focus();
+    await user.evaluate((input) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', '+86 138-0000-0001'.replace('0001', '０００１'));
+      input.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    });
+    await expect(user).toHaveValue('13800000001');
+    await password.fill('not-the-password');
+    await submit.click();
+    await expect(toast(page, '商户ID号、用户名或密码错误')).toBeVisible();
+    const login = (await demo.log()).filter((e) => e.path === '/api/Authorize/BusinessLogin');
+    expect(login.map((e) => e.body.userName)).toEqual(['13800000001']);
+  });
+
   test('a sign-in enters the store as soon as the console has the token', async ({
     page,
     demo,

@@ -6,6 +6,7 @@ import {
   isPlateComplete,
   LETTER_ROWS,
   plateColour,
+  presetPlate,
   typeKey,
 } from './plate-rules';
 
@@ -79,4 +80,25 @@ describe('what a plate counts as', () => {
       expect(plateColour(plate)).toBe(colour);
     },
   );
+});
+
+describe('presetPlate', () => {
+  it.each([
+    ['沪A12345', '沪A12345'],
+    ['沪a12345', '沪A12345'],
+    ['沪A·12345', '沪A12345'],
+    [' 沪A-123 45 ', '沪A12345'],
+    ['沪Ａ１２３４５', '沪A12345'],
+    ['粤BD12345', '粤BD12345'],
+    ['沪A1234警', '沪A1234警'],
+    // An old record out of the keyboard's order stays, to be corrected by hand.
+    ['沪A1I2345', '沪A1I2345'],
+    ['', ''],
+    ['沪A12345<b>', ''],
+    ['沪A123456789', ''],
+    ['沪A12345"&x=1', ''],
+    ['Shanghai', ''],
+  ])('%j is shown as %j', (text, plate) => {
+    expect(presetPlate(text)).toBe(plate);
+  });
 });

@@ -103,3 +103,22 @@ export function isNewEnergy(plate: string): boolean {
 export function plateColour(plate: string): 'blue' | 'green' {
   return [...plate].length > 7 ? 'green' : 'blue';
 }
+
+/**
+ * A plate handed over from elsewhere (a screen's query) as the keyboard shows and
+ * the service stores it: full-width letters and digits as ASCII, lower case raised,
+ * blanks, hyphens and the middle dot of printed plates gone. A text with any other
+ * character, not opening with a province or longer than a plate, is no plate: it gives "" rather than a guess at
+ * which characters were meant. An old record out of the keyboard's order (or with an
+ * "I" or an "O") is kept, so the delete key can correct it.
+ */
+export function presetPlate(text: string): string {
+  const plate = text
+    .replace(/[\uff01-\uff5e]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
+    .replace(/[\s\-\u00b7\u2022\u30fb\u2010-\u2015]/g, '')
+    .toUpperCase();
+  const chars = [...plate];
+  if (chars.length === 0) return '';
+  if (chars.length > MAX_PLATE_LENGTH || plateKeyKind(chars[0]) !== 'province') return '';
+  return chars.every((c) => plateKeyKind(c) !== null || /^[A-Z0-9]$/.test(c)) ? plate : '';
+}

@@ -49,7 +49,9 @@ describe('sign-in screen', () => {
     const { inputs } = await open();
     const [code, user, password] = inputs();
     expect(code.attributes('inputmode')).toBe('numeric');
-    expect(user.attributes()).toMatchObject({ inputmode: 'numeric', maxlength: '11' });
+    expect(user.attributes('inputmode')).toBe('numeric');
+    await user.setValue('138000000019999');
+    expect((user.element as HTMLInputElement).value).toBe('13800000001');
     expect(password.attributes('type')).toBe('password');
   });
 

@@ -105,6 +105,17 @@ describe('changing a plate', () => {
     expect(paths()).toEqual(['/pages/vehicle/manage?userId=1001', next]);
   });
 
+  it.each([
+    ['沪a·12345', '沪A12345'],
+    ['沪A12345<img src=x>', ''],
+  ])('shows the plate %j of its query as %j', async (carNumber, shown) => {
+    useFakePlatform();
+    const { top } = await openScreens(
+      `/pages/serachCar/alterCar?id=501&carNumber=${encodeURIComponent(carNumber)}&userId=1001`,
+    );
+    expect(shownPlate(top)).toBe(shown);
+  });
+
   it('keeps the text and the screen on a refusal, the keyboard closed', async () => {
     const { fake, top, confirm } = await openAlter();
     fake.script.reply('UpdateCarNumber', refusal('该车牌号已被登记'));

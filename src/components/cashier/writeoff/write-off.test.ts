@@ -165,6 +165,19 @@ describe('checkIsSelectWaiter', () => {
 
 describe('writing a code off', () => {
   const result = (fields: Record<string, string>) => ok({ ProductName: '洗车', ...fields });
+
+  it('stores each result in place of the last, keeping nothing of it', async () => {
+    const replies = [
+      result({ WriteoffCode: 'A', WaitorName: '王建国' }),
+      ok({ WriteoffCode: 'B' }),
+    ];
+    fake.script.reply('SubmitWriteoff', () => replies.shift()!);
+    const writing = useWriteOff(caller().calls);
+    await writing.writeOff({ writeoffCode: 'A' });
+    expect((await writing.writeOff({ writeoffCode: 'B' })).kind).toBe('done');
+    expect(store.getters.getWriteOffResult.value).toEqual({ WriteoffCode: 'B' });
+  });
+
   // The store lives as long as the app, so "nothing stored" means "unchanged".
   const stored = () => ({ ...store.getters.getWriteOffResult.value });
 
