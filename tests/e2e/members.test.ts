@@ -266,7 +266,7 @@ test.describe('member details', () => {
     await scope.getByRole('button', { name: '开始时间' }).click();
     const calendar = page.locator('.van-calendar:visible');
     await calendar.locator('.van-calendar__day', { hasText: /^28$/ }).first().click();
-    await calendar.getByRole('button', { name: '确认' }).click();
+    await calendar.getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await log()).at(-1)?.body.startTime).not.toBe(first.startTime);
     expect((await log()).at(-1)?.body).toMatchObject({ pageType: 304, skipCount: 1 });
   });

@@ -90,9 +90,11 @@ describe('member centre', () => {
     await option('钻石会员').trigger('click');
     await option('金卡会员').trigger('click');
     await option('待回访').trigger('click');
+    expect(screen().find('.member-index__filtered').exists()).toBe(false);
     await screen().find('.member-list-filter__confirm').trigger('click');
     await settle();
     expect(pages().at(-1)).toMatchObject({ memberGradeIds: '3,4', labelIds: '17' });
+    expect(screen().find('.member-index__filtered').text()).toBe('已筛选');
 
     await screen().find('[aria-label="筛选"]').trigger('click');
     await option('金卡会员').trigger('click');
@@ -108,6 +110,7 @@ describe('member centre', () => {
     await screen().find('.member-list-filter__confirm').trigger('click');
     await settle();
     expect(pages().at(-1)).toMatchObject({ memberGradeIds: '', labelIds: '' });
+    expect(screen().find('.member-index__filtered').exists()).toBe(false);
   });
 
   it("as the write-off picker has no filter nor menu and leads to the member's services", async () => {

@@ -21,4 +21,27 @@ describe('evaluation details', () => {
     expect(h.top().text()).toContain('精致洗车');
     expect(h.top().find('[role="status"]').exists()).toBe(false);
   });
+
+  it.each([
+    [0, 0, true],
+    [0, 1, true],
+    [1, 0, false],
+    [1, 1, false],
+    ['1', 1, false],
+  ])(
+    'with ReplyStatus %j and MsgType %j offers "回复评价": %s',
+    async (ReplyStatus, MsgType, offered) => {
+      const h = harness();
+      h.fake.script.reply(
+        'Evaluate/GetStorePage',
+        ok([{ ID: 3001, ProductName: '精致洗车', ReplyStatus, MsgType, ReplyMsg: '感谢支持' }]),
+      );
+      await h.open('/pages/member/replyDetails?userId=1001&writeoffCodeId=7001');
+      const offers = h
+        .top()
+        .findAll('button, a')
+        .filter((b) => b.text() === '回复评价');
+      expect(offers).toHaveLength(offered ? 1 : 0);
+    },
+  );
 });

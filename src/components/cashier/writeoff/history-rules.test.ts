@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarPeriod, tabPeriod } from './history-rules';
+import { formatDate } from '@/utils/date';
+import { calendarPeriod, historyCalendarStart, tabPeriod } from './history-rules';
 
 const day = (text: string) => new Date(`${text}T12:00:00`);
 
@@ -31,5 +32,19 @@ describe('history periods', () => {
     const periods = [0, 1, 2, 3, 4].map(tabPeriod);
     expect(periods.map((p) => p.startTime)).toEqual(starts);
     expect(periods.map((p) => p.endTime)).toEqual(['', today, starts[2], today, today]);
+  });
+});
+
+describe('how far back the calendar reaches', () => {
+  it.each([
+    ['2026-03-25', '2023-01-01'],
+    ['2026-01-01', '2023-01-01'],
+    ['2026-12-31', '2023-01-01'],
+  ])('on %s from %s, more than three years back', (now, first) => {
+    const start = historyCalendarStart(day(now));
+    expect(formatDate(start)).toBe(first);
+    const threeYearsBack = day(now);
+    threeYearsBack.setFullYear(threeYearsBack.getFullYear() - 3);
+    expect(start.getTime()).toBeLessThanOrEqual(threeYearsBack.getTime());
   });
 });

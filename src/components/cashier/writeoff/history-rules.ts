@@ -28,6 +28,17 @@ export function tabPeriod(index: number): Period {
     : { startTime: '', endTime: '' };
 }
 
+/** How many years back, besides this one, the history's calendar reaches. */
+export const HISTORY_YEARS = 3;
+
+/**
+ * The first day the history's calendar offers: the first of January three years
+ * back, so that a write-off of any of the last three years can be looked up.
+ */
+export function historyCalendarStart(now: Date): Date {
+  return new Date(now.getFullYear() - HISTORY_YEARS, 0, 1);
+}
+
 /**
  * The period the calendar gives: both ends in date order, whichever was tapped
  * first; one end alone is that single day; none is the day the calendar stood on.
