@@ -117,7 +117,7 @@ describe('changing a plate', () => {
     expect(stack.entries.at(-1)!.path).toBe('/pages/serachCar/alterCar');
   });
 
-  it.each([
+  it.each<[string, string, string[], string[], string]>([
     ['the new plate', '沪A12346', ['修改车牌成功'], [], '/pages/vehicle/manage'],
     [
       'the old plate',
