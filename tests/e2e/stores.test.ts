@@ -151,7 +151,7 @@ test.describe('partner stores, located', () => {
     });
     const shekou = card(stores, '途虎养车南山蛇口店');
     await shekou.getByRole('button', { name: '关注', exact: true }).click();
-    await expect(toast(page, '网络异常，未能关注，请重试')).toBeVisible();
+    await expect(toast(page, '网络异常，关注未成功，请重试')).toBeVisible();
     await expect(shekou.locator('.ecosphere-item__follow')).toHaveText('关注');
     const log = await demo.log();
     expect(log.filter((e) => e.path === '/api/Store/AddStoreToFavorite')).toHaveLength(1);
