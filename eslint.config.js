@@ -35,6 +35,26 @@ const deviceGlobals = [
   'top',
   'parent',
   'frames',
+  'open',
+  'close',
+  'history',
+  'screen',
+  'innerWidth',
+  'innerHeight',
+  'outerWidth',
+  'outerHeight',
+  'matchMedia',
+  'addEventListener',
+  'removeEventListener',
+  'dispatchEvent',
+  'alert',
+  'confirm',
+  'prompt',
+  'print',
+  'Image',
+  'indexedDB',
+  'caches',
+  'postMessage',
 ].map((name) => ({ name, message: 'Reach the device through src/platform.' }));
 
 // The layers of the app, outermost first. A module may import its own layer and the
@@ -86,6 +106,9 @@ const mayImport = {
   platform: [],
 };
 
+/** Tests and what only tests use: they may reach into any layer and the fake device. */
+const testSupport = ['src/**/*.test.ts', 'src/**/test-*.ts', 'src/**/*-harness.ts'];
+
 const layerRules = {
   plugins: { boundaries },
   settings: {
@@ -95,6 +118,9 @@ const layerRules = {
     ],
   },
   rules: {
+    // A file outside every layer would be outside every rule: it could import anything.
+    'boundaries/no-unknown-files': 'error',
+    'boundaries/no-unknown-dependencies': 'error',
     'boundaries/dependencies': [
       'error',
       {
@@ -131,12 +157,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/test-*.ts'],
+    ignores: testSupport,
     ...layerRules,
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-*.ts'],
+    ignores: ['src/platform/**', ...testSupport],
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-properties': [
@@ -153,6 +179,13 @@ export default tseslint.config(
           message: 'Reach the device through src/platform.',
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportExpression[source.value='vant']",
+          message: 'Toasts and dialogs go through src/platform; import widgets statically.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -161,6 +194,10 @@ export default tseslint.config(
             {
               group: ['@/pages/*', '**/pages/*'],
               message: 'Screens are loaded by the screens table only.',
+            },
+            {
+              group: ['@/test-*', '**/test-*', '**/*-harness'],
+              message: 'Test support is for tests only.',
             },
             {
               group: [
