@@ -124,10 +124,12 @@ test.describe('payment collection', () => {
     const pay = screen(page, gathering);
     const field = pay.getByLabel('会员号：');
 
-    await field.fill('137 0000 2222');
+    await field.fill('NV2023 0004');
     await pay.getByRole('button', { name: '搜索' }).click();
     await expect(toast(page, '请输入正确的会员信息')).toBeVisible();
-    await field.fill('13700002222');
+    // A phone number with blanks is a phone number: it is searched as its 11 digits.
+    await field.fill('137 0000 2222');
+    await expect(field).toHaveValue('13700002222');
     await pay.getByRole('button', { name: '搜索' }).click();
     await expect(field).toHaveValue('NV20230004(13700002222)');
 
