@@ -99,7 +99,7 @@ test.describe('payment collection', () => {
     ]);
   });
 
-  test('a refused pay code shows why and stays; a pay code not starting with 91 does nothing', async ({
+  test('a refused pay code shows why and stays; a pay code not starting with 91 says what to scan', async ({
     page,
     demo,
     signIn,
@@ -109,9 +109,8 @@ test.describe('payment collection', () => {
     await expect(toast(page, '付款码已失效，请让顾客刷新付款码后重试')).toBeVisible();
 
     await scan(page, '280000000000000001');
-    await page.waitForTimeout(1500);
+    await expect(toast(page, '请扫描正确的付款码或会员卡')).toBeVisible();
     expect(await payments(demo)).toHaveLength(1);
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0);
     expect(await stackPaths(page)).toEqual([home, gathering]);
   });
 
@@ -170,7 +169,7 @@ test.describe('payment collection', () => {
     await expect(screen(page, success)).toBeVisible();
   });
 
-  test('a payment whose reply is lost is looked up, never retried, and collecting again asks first', async ({
+  test('a payment whose reply is lost and found paid is said done, once', async ({
     page,
     demo,
     signIn,
@@ -187,8 +186,32 @@ test.describe('payment collection', () => {
     await pay.getByRole('button', { name: '现金收款' }).click();
     await (await dialog(page, '温馨提示')).locator('.van-dialog__confirm').click();
 
+    // The trade read back says it is paid: that was this payment.
+    await expect(toast(page, '收款成功')).toBeVisible();
+    await expect(screen(page, success).getByText('订单提交成功！')).toBeVisible();
+    expect(await payments(demo)).toHaveLength(1);
+  });
+
+  test('a payment whose outcome cannot be told is remembered, never retried, and collecting again asks first', async ({
+    page,
+    demo,
+    signIn,
+    errors,
+  }) => {
+    await collect(page, demo, signIn, '门店收款');
+    errors.allow(/ERR_CONNECTION_RESET.*(UseCashPay|GetCashierLog)/);
+    // Neither the payment's answer nor the trade's read-back reaches the phone.
+    await page.route('**/api/Cashier/UseCashPay*', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.route('**/api/Cashier/GetCashierLog*', (route) => route.abort('connectionreset'));
+    const pay = screen(page, gathering);
+    await pay.getByRole('button', { name: '现金收款' }).click();
+    await (await dialog(page, '温馨提示')).locator('.van-dialog__confirm').click();
+
     const unknown = await dialog(page, '收款结果未知');
-    await expect(unknown).toContainText('该订单已收款，请勿重复收款');
+    await expect(unknown).toContainText('订单状态暂时也无法查询');
     await unknown.locator('.van-dialog__confirm').click();
     await expect(pay.locator('.gathering__unknown')).toBeVisible();
     await expect(toast(page, '收款成功')).toHaveCount(0);
@@ -197,12 +220,17 @@ test.describe('payment collection', () => {
     const again = await dialog(page, '可能重复收款');
     await expect(again).toContainText('重复扣款');
     await again.locator('.van-dialog__cancel').click();
-
     expect(await payments(demo)).toHaveLength(1);
-    expect((await cashierCalls(demo)).filter((e) => e.path.endsWith('GetCashierLog'))).toHaveLength(
-      2,
-    );
-    expect(await stackPaths(page)).toEqual([home, gathering]);
+
+    // Closed and opened again, the trade still carries the warning.
+    await page.unroute('**/api/Cashier/GetCashierLog*');
+    await page.goBack();
+    await expect.poll(() => stackPaths(page)).toEqual([home]);
+    await demo.next('Cashier/GetCashierLog', {
+      body: { State: 1, Msg: '', Data: { TotalMoney: 3794, PayUserId: 0 } },
+    });
+    await collect(page, demo, signIn, '门店收款');
+    await expect(screen(page, gathering).locator('.gathering__unknown')).toBeVisible();
   });
 
   test('without a trade number says so and calls nothing', async ({ page, demo, signIn }) => {
