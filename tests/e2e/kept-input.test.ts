@@ -114,7 +114,7 @@ const forms: KeptForm[] = [
       await dialog(page).getByRole('button', { name: '确认' }).dblclick();
     },
     action: 'Reservation/SaveSetting',
-    lost: /保存未完成，请重试/,
+    lost: /网络异常，保存未成功，请重试/,
     saved: async (form, _page, demo) => {
       await expect(form.locator('.booking-setting__saved')).toBeVisible();
       const saves = (await demo.log()).filter((e) => e.path.endsWith('/SaveSetting'));
