@@ -149,6 +149,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // Widgets keep the camel-case names the screens and the console know them by
+      // (`writeOffInfo`, `microTemp`); their files are kebab-case.
+      'vue/component-definition-name-casing': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

@@ -18,7 +18,6 @@ export function startApp(root: Component, target: string | Element) {
   const app = createApp(root);
   app.mixin(PageMixin);
   // Screens use the glyph widget by its lower-case name.
-  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('iconsfont', Iconsfont);
   app.provide(storeKey, store);
   app.config.errorHandler = (error, _instance, info) =>
