@@ -272,10 +272,6 @@ test.describe('layout at every phone size', () => {
           const area = screen(page, c.path.split('?')[0]);
           await expect(c.ready(area)).toBeVisible();
           await c.settled?.(area);
-          if (process.env.LAYOUT_SHOTS)
-            await page.screenshot({
-              path: `test-results/shots/${c.name}-${size.width}x${size.height}.png`,
-            });
           expect(await layoutFindings(area)).toEqual([]);
         });
       }
