@@ -88,6 +88,121 @@ test.describe('accessibility', () => {
     expect(findings).toEqual([]);
   });
 
+  // Vant's own markup inside them counts as the app's: what the staff meet is the whole.
+  const pickers: [what: string, path: string, open: string, shows: string][] = [
+    [
+      'the booking date calendar',
+      '/pages/booking/index',
+      '.booking-list__chip--date',
+      '.van-calendar__day',
+    ],
+    [
+      'the write-off period calendar',
+      '/pages/cashier/writeoff/history',
+      '.write-off-history__calendar',
+      '.van-calendar__day',
+    ],
+    [
+      'the footprint calendar',
+      '/pages/member/details?userId=1001&tabIndex=1',
+      '.member-footprint__date',
+      '.van-calendar__day',
+    ],
+    [
+      'a time slot picker',
+      '/pages/booking/setting',
+      '.setting-form-cell__time',
+      '.van-picker-column__item',
+    ],
+    [
+      'the maintenance month picker',
+      '/pages/vehicle/myVechice?userId=1001',
+      '.month-field',
+      '.van-picker-column__item',
+    ],
+  ];
+  for (const [what, url, open, shows] of pickers) {
+    test(`${what}, open`, async ({ page, demo, signIn }) => {
+      await openHome(page, demo.origin, signIn);
+      await postFromConsole(page, { path: url });
+      const area = screen(page, url.split('?')[0]);
+      await area.locator(open).first().click();
+      await expect(page.locator(`${shows}:visible`).first()).toBeVisible();
+      await expect(page.locator('.van-popup:visible')).toHaveCount(1);
+      expect(await seriousFindings(page, 'body')).toEqual([]);
+    });
+  }
+
+  // A list is a feed of its rows: while a further page loads, when nothing is found and
+  // when a page failed, its own lines stand beside the feed, not in it.
+  const lists: [what: string, path: string, action: string, row: string][] = [
+    [
+      'write-off history',
+      '/pages/cashier/writeoff/history',
+      'WriteOff/GetWriteoffRecordPage',
+      '.write-off-history-item',
+    ],
+    ['member centre', '/pages/member/index', 'Member/GetUserPageFromStore', '.member-item'],
+    ['evaluation records', '/pages/member/replyList', 'Evaluate/GetStorePage', '.reply-item'],
+    ['member picker', '/pages/manage/index', 'Vehicles/GetUserInfosByPage', '.member-picker__item'],
+    [
+      'material library',
+      '/pages/manage/material/index',
+      'Material/GetMaterialMomentPage',
+      '.material-index__card',
+    ],
+  ];
+  for (const [what, url, action, row] of lists) {
+    test(`the ${what} list, empty, failed and loading`, async ({ page, demo, signIn, errors }) => {
+      errors.allow(/status of 500/);
+      const path = url.split('?')[0];
+      const area = screen(page, path);
+      // The first page comes back empty.
+      await demo.next(action, { body: { State: 1, Data: [], RecordAmout: 0, Msg: '' } });
+      let holdNext: (() => void) | null = null;
+      const console = await openHome(page, demo.origin, signIn);
+      // Back on the home screen, whose console is ready for the next message (the member
+      // picker's back opens home afresh).
+      const backHome = async () => {
+        await page.goBack();
+        await expect(page.locator('[data-screen]')).toHaveCount(1);
+        await expect(console.locator('.who__name')).toBeVisible();
+      };
+      await postFromConsole(page, { path: url });
+      await expect(area.getByText('~ 暂无数据 ~').first()).toBeVisible();
+      expect(await seriousFindings(page, `[data-screen="${path}"]`)).toEqual([]);
+      await backHome();
+
+      // The first page fails: the retry line shows.
+      await demo.next(action, { status: 500 });
+      await postFromConsole(page, { path: url });
+      await expect(area.getByText('加载失败，点击重试').first()).toBeVisible();
+      expect(await seriousFindings(page, `[data-screen="${path}"]`)).toEqual([]);
+      await backHome();
+
+      // The first page is on show while the next one is still on its way.
+      await page.route(`**/api/${action}*`, async (route) => {
+        const body = route.request().postDataJSON() as { pageIndex?: number } | null;
+        if ((body?.pageIndex ?? 1) > 1) await new Promise<void>((go) => (holdNext = go));
+        await route.continue();
+      });
+      await postFromConsole(page, { path: url });
+      await expect(area.locator(row).first()).toBeVisible();
+      await area.locator(row).last().scrollIntoViewIfNeeded();
+      const loadingLine = area.getByText('加载中 ...').first();
+      if (
+        await area
+          .locator('[role="feed"][aria-busy="true"]')
+          .count()
+          .then((n) => n > 0)
+      ) {
+        await expect(loadingLine).toBeVisible();
+        expect(await seriousFindings(page, `[data-screen="${path}"]`)).toEqual([]);
+      }
+      (holdNext as (() => void) | null)?.();
+    });
+  }
+
   test('the booking panels and dialogs', async ({ page, demo, signIn }) => {
     await openHome(page, demo.origin, signIn);
     const findings: string[] = [];
