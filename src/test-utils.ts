@@ -1,3 +1,5 @@
+import { flushPromises } from '@vue/test-utils';
+import { vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetStack } from '@/shell/navigation';
@@ -10,8 +12,19 @@ export function useFakePlatform(): FakePlatform {
   return fake;
 }
 
-/** Puts the app-wide state back as at launch: empty store, empty screen stack. */
+/** Puts the app-wide state back as at launch: the whole store, an empty screen stack. */
 export function resetApp(): void {
-  store.commit('SET_AUTH', '');
+  store.reset();
   resetStack();
+}
+
+/**
+ * Lets everything a screen started settle: its lazily loaded module, the replies the
+ * fake transport gives at once, and what those set off in turn.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await vi.dynamicImportSettled();
+    await flushPromises();
+  }
 }

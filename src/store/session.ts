@@ -51,15 +51,24 @@ export interface SessionStore {
   ): void;
 }
 
-export function createSessionStore(): SessionStore {
-  const state = reactive<SessionState>({
+function launchState(): SessionState {
+  return {
     token: '',
     writeOffResult: {},
     isUpCounponView: '',
     isBookingView: '',
     isVedioView: '',
     isInfoView: '',
-  });
+  };
+}
+
+/** A store that can be put back as at launch, which only tests do between cases. */
+export interface ResettableSessionStore extends SessionStore {
+  reset(): void;
+}
+
+export function createSessionStore(): ResettableSessionStore {
+  const state = reactive<SessionState>(launchState());
 
   const mutations: { [K in keyof SessionMutations]: (argument: SessionMutations[K]) => void } = {
     SET_AUTH(token) {
@@ -97,11 +106,14 @@ export function createSessionStore(): SessionStore {
     commit(mutation, ...argument) {
       (mutations[mutation] as (value: unknown) => void)(argument[0]);
     },
+    reset() {
+      Object.assign(state, launchState());
+    },
   };
 }
 
 /** The one store of the running app; code outside screens imports it directly. */
-export const store: SessionStore = createSessionStore();
+export const store: ResettableSessionStore = createSessionStore();
 
 export const storeKey: InjectionKey<SessionStore> = Symbol('session-store');
 

@@ -1,5 +1,5 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { vi } from 'vitest';
+import { settle } from '@/test-utils';
+import { mount } from '@vue/test-utils';
 import type { MemberVehicle } from '@/api/vehicles';
 import type { TransportRequest } from '@/platform';
 import { stack } from '@/shell/navigation';
@@ -31,13 +31,6 @@ export const okReply = (Data: unknown = true, extra: Record<string, unknown> = {
   body: { State: 1, Data, Msg: '', ...extra },
 });
 export const refusal = (Msg: string) => ({ body: { State: 0, Data: null, Msg } });
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 /** The screens named opened one on another; the last is on top. */
 export async function openScreens(...urls: string[]) {
@@ -83,3 +76,5 @@ export function heldReply(reply: unknown) {
     release,
   };
 }
+
+export { settle };

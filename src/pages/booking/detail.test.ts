@@ -6,7 +6,7 @@ import { booking, okReply, refusal } from '@/components/booking/test-fixtures';
 import { navigateBack, stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => {
@@ -14,13 +14,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => vi.useRealTimers());
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 const detailOf = (record: BookingDetail) => okReply(record);
 

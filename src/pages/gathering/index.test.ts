@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { resetApp, useFakePlatform, settle } from '@/test-utils';
 import { pendingWrites } from '@/utils/write-path';
 
 enableAutoUnmount(afterEach);
@@ -18,13 +18,6 @@ const ok = (Data: unknown = null) => ({ body: { State: 1, Data, Msg: '' } });
 const refused = (Msg: string) => ({ body: { State: 0, Data: null, Msg } });
 const lost: FakeReply = { fail: 'request:fail' };
 const payCode = '910123456789012345';
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 /** A reply held back until the test lets it go. */
 function held(reply: FakeReply) {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import type { StoreCoupon } from '@/api/coupon';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
@@ -31,13 +31,6 @@ const page = (rows: StoreCoupon[], total = rows.length) => ({
   body: { State: 1, Data: { Data: rows, RecordAmout: total }, Msg: '' },
 });
 const ok = { body: { State: 1, Data: null, Msg: '' } };
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 async function open(query = '', rows = [coupon()], before?: (fake: FakePlatform) => void) {
   const fake = useFakePlatform();

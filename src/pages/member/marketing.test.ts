@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import type { TaggedMember } from '@/api/member';
 import type { FakePlatform } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 async function openScreen(url: string, script: (fake: FakePlatform) => void) {
   const fake = useFakePlatform();

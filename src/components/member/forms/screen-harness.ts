@@ -2,11 +2,11 @@
  * Test harness for the member forms' screens: the screen host on a fake device with
  * scripted replies, a way to open a screen by path, and readers of what was sent.
  */
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { resetApp, useFakePlatform } from '@/test-utils';
+import { settle } from '@/test-utils';
 
 export const ok = (Data: unknown = null, extra: Record<string, unknown> = {}) => ({
   body: { State: 1, Data, Msg: '', ...extra },
@@ -14,13 +14,6 @@ export const ok = (Data: unknown = null, extra: Record<string, unknown> = {}) =>
 export const refused = (Msg: string) => ({ body: { State: 0, Data: null, Msg } });
 /** The request went out and no reply came back. */
 export const lost = { fail: 'request:fail timeout' };
-
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 type FakePlatform = ReturnType<typeof useFakePlatform>;
 
@@ -65,3 +58,5 @@ export function harness(): Harness {
     },
   };
 }
+
+export { settle };

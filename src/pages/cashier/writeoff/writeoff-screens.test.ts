@@ -5,18 +5,11 @@ import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
 afterEach(() => vi.useRealTimers());
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 const ok = (Data: unknown): FakeReply => ({ body: { State: 1, Data, Msg: '' } });
 const record = (State = 0): WriteoffProduct => ({

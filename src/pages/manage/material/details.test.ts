@@ -8,7 +8,7 @@ import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { setCache } from '@/store/cache';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => {
@@ -16,13 +16,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => vi.useRealTimers());
-
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await vi.dynamicImportSettled();
-    await flushPromises();
-  }
-}
 
 const ok = (Data: unknown = null): FakeReply => ({ body: { State: 1, Data, Msg: '' } });
 const refused = (Msg: string): FakeReply => ({ body: { State: 0, Data: null, Msg } });
