@@ -76,6 +76,8 @@ describe('the regeo web service', () => {
     [{ demo: true }, true],
     [{ key: '  ', demo: false }, false],
     [{ demo: false }, false],
+    [{ url: 'https://geo.example.com/regeo', demo: false }, true],
+    [{ url: '  ', demo: false }, false],
   ])('is configured by %j: %s', (settings, configured) => {
     expect(geocoderFromSettings(settings) !== null).toBe(configured);
   });

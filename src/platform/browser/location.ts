@@ -70,6 +70,9 @@ export function geocoderFromSettings(settings: GeocoderSettings): ReverseGeocode
   const key = settings.key?.trim() ?? '';
   const url = settings.url?.trim() ?? '';
   if (key) return regeoGeocoder(url || AMAP_REGEO_URL, key);
+  // An address without a key is a proxy that adds the key on the server, which keeps
+  // the key out of the app's bundle.
+  if (url) return regeoGeocoder(url, '');
   if (settings.demo) return regeoGeocoder(url || DEMO_REGEO_URL, '');
   return null;
 }
@@ -113,7 +116,7 @@ export function createLocation(sources: LocationSources = {}): LocationFacility 
       const named = options?.names ?? true;
       const geocoder = sources.geocoder === undefined ? reverseGeocoder : sources.geocoder;
       if (named && !geocoder) {
-        log('location: no reverse geocoder; set VITE_AMAP_WEB_KEY');
+        log('location: no reverse geocoder; set VITE_GEOCODER_URL or VITE_AMAP_WEB_KEY');
         throw new NotAvailableError('location', 'no reverse geocoder is configured');
       }
       const { coords } = await currentPosition(sources.geolocation ?? navigator.geolocation);

@@ -129,6 +129,18 @@ describe('partner store directory', () => {
     expect(bodies(fake, 'GetPurchaseStorePage')).toEqual([]);
   });
 
+  it.each([
+    ['refused', refusal('暂无权限查看生态圈')],
+    ['without a reply', { fail: 'request:fail timeout' }],
+  ])('asks for no position while the categories are %s', async (_, reply) => {
+    const { fake } = await openDirectory((f) => {
+      f.script.position(new Error('denied'));
+      f.script.reply('GetPurchaseStoreCategoryTree', reply);
+    });
+    expect(fake.calls.positions).toEqual([]);
+    expect(fake.calls.confirms).toEqual([]);
+  });
+
   it('offers to load the categories again when no reply came', async () => {
     const { fake, view, names, label } = await openDirectory((f) =>
       f.script.reply(
