@@ -325,10 +325,11 @@ test.describe('bookings', () => {
 
     await form.getByRole('button', { name: '添加时段' }).click();
     await expect(rows).toHaveCount(5);
-    await expect(rows.last().locator('.setting-form-cell__label')).toHaveText('时段5:');
-    await expect(rows.last().locator('.setting-form-cell__time')).toHaveText(['09:00', '12:00']);
+    // The new slot takes its place in the day: after the one that starts at 09:00 too.
+    await expect(rows.nth(1).locator('.setting-form-cell__label')).toHaveText('时段2:');
+    await expect(rows.nth(1).locator('.setting-form-cell__time')).toHaveText(['09:00', '12:00']);
 
-    await rows.nth(1).locator('.setting-form-cell__remove').click();
+    await rows.nth(2).locator('.setting-form-cell__remove').click();
     await expect(page.locator('.van-dialog')).toContainText('确认删除该时间段？');
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
     await expect(rows).toHaveCount(4);
@@ -353,10 +354,10 @@ test.describe('bookings', () => {
     await expect(toast(page, '请设置正确的可预约时间：0至365的整数天')).toBeVisible();
     await days.fill('10');
     await save.click();
-    await expect(toast(page, '时段1与时段4的时间重叠')).toBeVisible();
+    await expect(toast(page, '时段1与时段2的时间重叠')).toBeVisible();
     await expect(page.locator('.van-dialog')).toBeHidden();
 
-    await rows.nth(3).locator('.setting-form-cell__remove').click();
+    await rows.nth(1).locator('.setting-form-cell__remove').click();
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
     await expect(rows).toHaveCount(3);
     await form.getByRole('switch').click();
