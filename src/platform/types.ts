@@ -13,6 +13,17 @@ export class NotAvailableError extends Error {
   }
 }
 
+/**
+ * The position was not turned into place names: no reverse geocoder is set up, or it
+ * named no place. Location itself may well be on.
+ */
+export class PlaceNotFoundError extends Error {
+  constructor(why: string) {
+    super(`no place names for the position: ${why}`);
+    this.name = 'PlaceNotFoundError';
+  }
+}
+
 export interface ToastOptions {
   /** Milliseconds; 2000 when left out. */
   duration?: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotAvailableError } from '@/platform';
+import { NotAvailableError, PlaceNotFoundError } from '@/platform';
 import { useFakePlatform } from '@/test-utils';
 import { addressQuery, getBatchSmartParse, getLocation, toMapAPP } from './map-util';
 
@@ -41,7 +41,7 @@ describe('getLocation', () => {
 
   it.each([
     ['permission refused', Object.assign(new Error('User denied Geolocation'), { code: 1 })],
-    ['no geocoder', new NotAvailableError('location', 'no reverse geocoder')],
+    ['no location in this browser', new NotAvailableError('location', 'no geolocation')],
   ])('on %s shows the GPS dialog without cancel and fails with false', async (_case, error) => {
     const fake = useFakePlatform();
     fake.script.position(error);
@@ -50,6 +50,30 @@ describe('getLocation', () => {
     expect(outcome).toEqual({ failed: false });
     expect(fake.calls.confirms).toEqual([
       { title: '未打开GPS定位', message: '找不到您的位置，请开启定位', showCancel: false },
+    ]);
+  });
+});
+
+describe('getLocation without place names', () => {
+  it.each([
+    ['with a region to choose, chosen', true, true],
+    ['with a region to choose, cancelled', true, false],
+    ['without a region to choose', false, true],
+  ])('%s says the area was not found', async (_case, offered, answer) => {
+    const fake = useFakePlatform();
+    fake.script.position(new PlaceNotFoundError('no reverse geocoder is configured'));
+    fake.script.confirm(answer);
+    const outcome: { failed?: unknown; chosen: number } = { chosen: 0 };
+    await getLocation(
+      () => {},
+      (reason) => (outcome.failed = reason),
+      {},
+      offered ? () => outcome.chosen++ : undefined,
+    );
+    await Promise.resolve();
+    expect(outcome).toEqual({ failed: false, chosen: offered && answer ? 1 : 0 });
+    expect(fake.calls.confirms.map((c) => [c.title, c.message, c.confirmText])).toEqual([
+      ['无法确定所在地区', '找不到您所在的地区，请选择地区', offered ? '选择地区' : '确定'],
     ]);
   });
 });

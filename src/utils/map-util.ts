@@ -11,7 +11,7 @@
  * - `toMapAPP(latitude, longitude, name)`: the choice of map app, then its link.
  */
 import { apiUrl, http, type ApiReply } from '@/http';
-import { platform, type PositionOptions } from '@/platform';
+import { PlaceNotFoundError, platform, type PositionOptions } from '@/platform';
 import { getPlatform } from './page';
 import { mapAppLink, mapApps } from './map-links';
 
@@ -28,21 +28,40 @@ export const locationFailure = {
   message: '找不到您的位置，请开启定位',
 } as const;
 
+/** The position came but no area could be named for it: location is not the problem. */
+export const placeFailure = {
+  title: '无法确定所在地区',
+  message: '找不到您所在的地区，请选择地区',
+  confirmText: '选择地区',
+  cancelText: '取消',
+} as const;
+
 /**
- * Asks for the position. Every failure (location off, permission refused, no fix in
- * time, no place names) shows the same dialog: staff can only act on it one way.
- * Settles once a callback has run.
+ * Asks for the position. A failure of location itself (off, permission refused, no
+ * fix in time) shows the GPS dialog. A position without place names (no geocoder, or
+ * it named no place) says that the area could not be found instead and, when the
+ * caller can offer one, hands the staff over to `chooseRegion`. Settles once `success`
+ * or `fail` has run; `chooseRegion` may follow later.
  */
 export async function getLocation(
   success: (position: LocatedPosition) => void,
   fail: (reason: false) => void,
   options: PositionOptions = {},
+  chooseRegion?: () => void,
 ): Promise<void> {
   let position;
   try {
     position = await platform.location.position(options);
   } catch (error) {
     platform.console.log('position failed', error);
+    if (error instanceof PlaceNotFoundError) {
+      const asked = platform.ui.confirm(
+        chooseRegion ? placeFailure : { ...placeFailure, showCancel: false, confirmText: '确定' },
+      );
+      fail(false);
+      if (chooseRegion && (await asked)) chooseRegion();
+      return;
+    }
     void platform.ui.confirm({ ...locationFailure, showCancel: false });
     fail(false);
     return;

@@ -16,8 +16,17 @@ const time = fc.oneof(
   fc
     .tuple(fc.integer({ min: 0, max: 23 }), fc.constantFrom(0, 30))
     .map(([h, m]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`),
-  fc.constantFrom('', '9:00', '24:00', '12:60'),
+  fc
+    .tuple(fc.integer({ min: 0, max: 23 }), fc.constantFrom(0, 30))
+    .map(([h, m]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`),
+  fc.constantFrom('', '9:00', '24:00', '12:60', '12:00:60'),
 );
+/** Minutes into the day; an end at midnight is the end of the day. */
+const minute = (time: string, edge: 'start' | 'end') => {
+  const [h, m] = time.split(':').map(Number);
+  const at = h * 60 + m;
+  return edge === 'end' && at === 0 ? 24 * 60 : at;
+};
 const slot = fc.record({
   ID: fc.integer({ min: 1, max: 99 }),
   TimeIntervalStart: time,
@@ -45,11 +54,13 @@ describe('saving the booking settings, generated', () => {
         expect(whole(sent.ReservationDay, settingLimits.bookingDays)).toBe(true);
         sent.TimesList.forEach((s, i) => {
           expect(whole(s.ReservationNum, settingLimits.slotCap)).toBe(true);
-          expect(s.TimeIntervalStart < s.TimeIntervalEnd).toBe(true);
+          expect(minute(s.TimeIntervalStart, 'start')).toBeLessThan(
+            minute(s.TimeIntervalEnd, 'end'),
+          );
           for (const other of sent.TimesList.slice(i + 1)) {
             const apart =
-              s.TimeIntervalEnd <= other.TimeIntervalStart ||
-              other.TimeIntervalEnd <= s.TimeIntervalStart;
+              minute(s.TimeIntervalEnd, 'end') <= minute(other.TimeIntervalStart, 'start') ||
+              minute(other.TimeIntervalEnd, 'end') <= minute(s.TimeIntervalStart, 'start');
             expect(apart).toBe(true);
           }
         });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { wgs84ToGcj02 } from '../geo';
-import { NotAvailableError } from '../types';
+import { PlaceNotFoundError } from '../types';
 import { createLocation, geocoderFromSettings, readRegeo, regeoGeocoder } from './location';
 
 const regeo = (addressComponent: Record<string, unknown>, status = '1') => ({
@@ -76,6 +76,8 @@ describe('the regeo web service', () => {
     [{ demo: true }, true],
     [{ key: '  ', demo: false }, false],
     [{ demo: false }, false],
+    [{ url: 'https://geo.example.com/regeo', demo: false }, true],
+    [{ url: '  ', demo: false }, false],
   ])('is configured by %j: %s', (settings, configured) => {
     expect(geocoderFromSettings(settings) !== null).toBe(configured);
   });
@@ -102,7 +104,13 @@ describe('the browser position', () => {
 
   it('fails without a geocoder instead of answering without names', async () => {
     const location = createLocation({ geolocation: geolocationAt(22.53, 113.93), geocoder: null });
-    await expect(location.position()).rejects.toBeInstanceOf(NotAvailableError);
+    await expect(location.position()).rejects.toBeInstanceOf(PlaceNotFoundError);
+  });
+
+  it('fails as a place not found when the geocoder names no place', async () => {
+    const geocoder = vi.fn(async () => readRegeo({ status: '1', regeocode: {} }));
+    const location = createLocation({ geolocation: geolocationAt(22.53, 113.93), geocoder });
+    await expect(location.position()).rejects.toBeInstanceOf(PlaceNotFoundError);
   });
 
   it('answers coordinates alone without asking the geocoder when no names are wanted', async () => {

@@ -1,5 +1,10 @@
 import { wgs84ToGcj02 } from '../geo';
-import { NotAvailableError, type LocationFacility, type Position } from '../types';
+import {
+  NotAvailableError,
+  PlaceNotFoundError,
+  type LocationFacility,
+  type Position,
+} from '../types';
 import { log } from './log';
 
 export type PlaceNames = Omit<Position, 'latitude' | 'longitude'>;
@@ -70,6 +75,9 @@ export function geocoderFromSettings(settings: GeocoderSettings): ReverseGeocode
   const key = settings.key?.trim() ?? '';
   const url = settings.url?.trim() ?? '';
   if (key) return regeoGeocoder(url || AMAP_REGEO_URL, key);
+  // An address without a key is a proxy that adds the key on the server, which keeps
+  // the key out of the app's bundle.
+  if (url) return regeoGeocoder(url, '');
   if (settings.demo) return regeoGeocoder(url || DEMO_REGEO_URL, '');
   return null;
 }
@@ -113,13 +121,18 @@ export function createLocation(sources: LocationSources = {}): LocationFacility 
       const named = options?.names ?? true;
       const geocoder = sources.geocoder === undefined ? reverseGeocoder : sources.geocoder;
       if (named && !geocoder) {
-        log('location: no reverse geocoder; set VITE_AMAP_WEB_KEY');
-        throw new NotAvailableError('location', 'no reverse geocoder is configured');
+        log('location: no reverse geocoder; set VITE_GEOCODER_URL or VITE_AMAP_WEB_KEY');
+        throw new PlaceNotFoundError('no reverse geocoder is configured');
       }
       const { coords } = await currentPosition(sources.geolocation ?? navigator.geolocation);
       const [longitude, latitude] = wgs84ToGcj02(coords.longitude, coords.latitude);
       if (!named || !geocoder) return { latitude, longitude, province: '', city: '', district: '' };
-      return { latitude, longitude, ...(await geocoder(latitude, longitude)) };
+      try {
+        return { latitude, longitude, ...(await geocoder(latitude, longitude)) };
+      } catch (error) {
+        log('location: reverse geocoding failed', error);
+        throw new PlaceNotFoundError(error instanceof Error ? error.message : String(error));
+      }
     },
   };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { okReply, partnerStore, refusal, shenzhen } from '@/components/manage/test-fixtures';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
-import type { TransportRequest } from '@/platform';
+import { PlaceNotFoundError, type TransportRequest } from '@/platform';
 import { stack } from '@/shell/navigation';
 import ScreenHost from '@/shell/ScreenHost.vue';
 import { resetApp, useFakePlatform } from '@/test-utils';
@@ -129,6 +129,18 @@ describe('partner store directory', () => {
     expect(bodies(fake, 'GetPurchaseStorePage')).toEqual([]);
   });
 
+  it.each([
+    ['refused', refusal('暂无权限查看生态圈')],
+    ['without a reply', { fail: 'request:fail timeout' }],
+  ])('asks for no position while the categories are %s', async (_, reply) => {
+    const { fake } = await openDirectory((f) => {
+      f.script.position(new Error('denied'));
+      f.script.reply('GetPurchaseStoreCategoryTree', reply);
+    });
+    expect(fake.calls.positions).toEqual([]);
+    expect(fake.calls.confirms).toEqual([]);
+  });
+
   it('offers to load the categories again when no reply came', async () => {
     const { fake, view, names, label } = await openDirectory((f) =>
       f.script.reply(
@@ -194,6 +206,20 @@ describe('partner store directory', () => {
     expect(bodies(fake, 'GetPurchaseStorePage')).toEqual([
       expect.objectContaining({ provinceId: 0, cityId: 0, areaId: 0, lng: '', lat: '' }),
     ]);
+  });
+});
+
+describe('partner store directory without place names', () => {
+  it('says the area was not found and opens the region choice on request', async () => {
+    const { fake, wrapper } = await openDirectory((f) => {
+      f.script.position(new PlaceNotFoundError('no reverse geocoder is configured'));
+      f.script.confirm(true);
+    });
+    expect(fake.calls.confirms.map((c) => c.title)).toEqual(['无法确定所在地区']);
+    const popups = wrapper.findAllComponents({ name: 'van-popup' });
+    expect(
+      popups.some((p) => p.props('show') && p.findComponent({ name: 'areaSelectSubmit' }).exists()),
+    ).toBe(true);
   });
 });
 
