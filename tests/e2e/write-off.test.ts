@@ -122,13 +122,18 @@ test.describe('write-off by code', () => {
       await dialog(page).getByRole('button', { name: '确认' }).click();
     }
 
-    test('that went through says so with what the lookup shows', async ({ page, demo, signIn }) => {
+    test('that went through shows as written off, from what the lookup shows', async ({
+      page,
+      demo,
+      signIn,
+    }) => {
       const scope = await openWriteOff(page, demo, signIn);
       await confirmWithLostReply(page, scope, true);
-      await expect(dialog(page)).toContainText('该码已核销');
-      await expect(dialog(page)).toContainText('会员：张伟');
-      await expect(dialog(page)).toContainText(`核销码：${USABLE}`);
-      await dialog(page).getByRole('button', { name: '我知道了' }).click();
+      const result = scope.locator('.write-off__result');
+      await expect(result).toContainText('核销成功');
+      await expect(result).toContainText('张伟');
+      await expect(result).toContainText(USABLE);
+      await expect(dialog(page)).toHaveCount(0);
       expect(writeOffs(await demo.log())).toHaveLength(1);
     });
 
@@ -156,6 +161,15 @@ test.describe('write-off by code', () => {
       await dialog(page).getByRole('button', { name: '确认' }).click();
       await expect(dialog(page)).toContainText('核销结果未知');
       await expect(dialog(page)).toContainText('核销记录');
+      await dialog(page).getByRole('button', { name: '我知道了' }).click();
+
+      // Confirmed again, the code is looked up before anything is sent.
+      await page.unroute('**/api/WriteOff/**');
+      await scope.getByRole('button', { name: '确定' }).click();
+      await dialog(page).getByRole('button', { name: '确认' }).click();
+      await expect(scope.locator('.write-off__result')).toContainText('核销成功');
+      const calls = (await demo.calls()).filter((name) => name.startsWith('WriteOff/'));
+      expect(calls.slice(-2)).toEqual(['WriteOff/GetWriteoffProduct', 'WriteOff/SubmitWriteoff']);
     });
   });
 });
