@@ -17,6 +17,11 @@ async function open(tips: object = okReply(['今日09:00-12:00 有2位客户预�
   fake.script.reply('GetStoreOrderPage', { body: { State: 1, Data: [], Msg: '', RecordAmout: 0 } });
   const wrapper = mount(BookingIndex, { attachTo: document.body });
   await flushPromises();
+  // The lists out of view are set up once the first one is painted.
+  await new Promise<void>((painted) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => painted())),
+  );
+  await flushPromises();
   const pages = () =>
     fake.calls.requests
       .filter((r) => r.url.includes('GetStoreOrderPage'))
@@ -27,6 +32,17 @@ async function open(tips: object = okReply(['今日09:00-12:00 有2位客户预�
 }
 
 describe('booking management', () => {
+  it('draws the list in view first and builds no calendar before it is opened', async () => {
+    resetApp();
+    const fake = useFakePlatform();
+    fake.script.reply('GetStoreOrderPage', {
+      body: { State: 1, Data: [], Msg: '', RecordAmout: 0 },
+    });
+    const wrapper = mount(BookingIndex, { attachTo: document.body });
+    expect(wrapper.findAllComponents({ name: 'bookingList' }).length).toBeLessThanOrEqual(1);
+    expect(wrapper.findComponent(Calendar).exists()).toBe(false);
+  });
+
   it('loads all four lists at once, in tab order, and the tips once', async () => {
     const { fake, tabs, pages } = await open();
     expect(tabs().map((t) => t.text())).toEqual(['待到店', '待修改', '待取消', '已取消']);
