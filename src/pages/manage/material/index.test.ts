@@ -60,6 +60,14 @@ describe('material library', () => {
     expect(wrapper.find('.article-item__title').text()).toBe('冬季选胎指南');
   });
 
+  it('asks for the posters only once their tab is shown', async () => {
+    const { wrapper, pages } = await openLibrary();
+    expect(pages('GetMaterialImageTemplatePage')).toHaveLength(0);
+    await wrapper.findAll('.tab-bar__tab')[2].trigger('click');
+    await settle();
+    expect(pages('GetMaterialImageTemplatePage')).toHaveLength(1);
+  });
+
   it.each([
     ['UP_VEDIO_VIEW', 2, 1],
     ['UP_INFO_VIEW', 1, 2],
