@@ -64,8 +64,15 @@ export interface DemoModule {
   routes?: Record<string, RouteHandler>;
 }
 
-/** A successful `ApiReply`. */
-export function ok(Data: unknown = null, extra: Record<string, unknown> = {}): DemoReply {
+/**
+ * A successful `ApiReply`. Handlers name the `Data` type the app's contract for the
+ * action promises (`ok<StoreData['GetStoreInfo']>(detail)`), so a field renamed on one
+ * side fails the typecheck on both.
+ */
+export function ok<T = unknown>(
+  Data: T = null as T,
+  extra: Record<string, unknown> = {},
+): DemoReply {
   return { body: { State: 1, Data, Msg: '', ...extra } };
 }
 

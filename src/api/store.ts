@@ -1,4 +1,14 @@
-import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
+import {
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  readReply,
+  type ActionData,
+  type ApiReply,
+  type PagedQuery,
+} from '@/http';
+import { replyPage, type PageResult } from '@/utils/paged-list';
 
 /** A node of the partner stores' category tree; `Data` of the tree is the root. */
 export interface StoreCategory {
@@ -36,6 +46,8 @@ export interface PartnerStore {
 
 export interface PartnerStoreDetail {
   Name: string;
+  /** Carried by some services: 1 (or "1") when the business follows the store. */
+  IsFavority?: number | string;
   /** Picture paths joined by ","; the first is the banner. */
   ShopSign: string;
   BusinessHours: string;
@@ -68,17 +80,42 @@ export interface StorePageQuery extends PagedQuery {
 
 const url = (action: string) => apiUrl('Store', action);
 
-export const getPurchaseStoreCategoryTreeSuccess: SuccessRule = 'one';
+/** What each read action of the controller promises of its reply. */
+export const storeReplies = {
+  GetPurchaseStoreCategoryTree: contract<StoreCategory>(
+    'one',
+    (data): data is StoreCategory => isRecord(data) && typeof data.name === 'string',
+  ),
+  GetPurchaseStorePage: contract<PartnerStore[]>('one', (data): data is PartnerStore[] =>
+    Array.isArray(data),
+  ),
+  GetStoreInfo: contract<PartnerStoreDetail>(
+    'one',
+    (data): data is PartnerStoreDetail => isRecord(data) && typeof data.Name === 'string',
+  ),
+};
+
+/** The `Data` each action of the controller answers with: what the demo service must send. */
+export type StoreData = ActionData<typeof storeReplies>;
+
 export function getPurchaseStoreCategoryTree() {
-  return http.get<ApiReply<StoreCategory>>({ url: url('GetPurchaseStoreCategoryTree') });
+  return readReply(
+    http.get({ url: url('GetPurchaseStoreCategoryTree') }),
+    storeReplies.GetPurchaseStoreCategoryTree,
+  );
 }
 
-export const getPurchaseStorePageSuccess: SuccessRule = 'one';
-export function getPurchaseStorePage(query: StorePageQuery) {
-  return http.post<ApiReply<PartnerStore[]>>({
+const readStorePage = replyPage<PartnerStore>('flat', storeReplies.GetPurchaseStorePage.success);
+
+/** A page of the directory, read: null when the service did not give one. */
+export async function getPurchaseStorePage(
+  query: StorePageQuery,
+): Promise<PageResult<PartnerStore> | null> {
+  const reply = await http.post<ApiReply<PartnerStore[]>>({
     url: url('GetPurchaseStorePage'),
     data: { ...query },
   });
+  return readStorePage(reply);
 }
 
 /** Follows (1) or stops following (0) a store. */
@@ -90,12 +127,14 @@ export function addStoreToFavorite(storeId: number, isFavority: 0 | 1, key: stri
   });
 }
 
-export const getStoreInfoSuccess: SuccessRule = 'one';
 export function getStoreInfo(query: {
   id: number | string;
   businessId: number | string;
   lng: number | '';
   lat: number | '';
 }) {
-  return http.post<ApiReply<PartnerStoreDetail>>({ url: url('GetStoreInfo'), data: { ...query } });
+  return readReply(
+    http.post({ url: url('GetStoreInfo'), data: { ...query } }),
+    storeReplies.GetStoreInfo,
+  );
 }

@@ -32,3 +32,13 @@ export {
   type WriteReading,
   type Succeeded,
 } from './reply';
+export {
+  anyData,
+  contract,
+  listData,
+  readReply,
+  recordData,
+  type ActionData,
+  type DataOf,
+  type ReplyContract,
+} from './action';

@@ -1,4 +1,4 @@
-import type { PartnerStore, PartnerStoreDetail } from '../../../src/api/store';
+import type { PartnerStore, PartnerStoreDetail, StoreData } from '../../../src/api/store';
 import {
   bodyField,
   escapeHtml,
@@ -125,7 +125,7 @@ export const store: DemoModule = {
     'Store/GetPurchaseStoreCategoryTree': {
       method: 'GET',
       auth: true,
-      handle: () => ok(structuredClone(storeCategories)),
+      handle: () => ok<StoreData['GetPurchaseStoreCategoryTree']>(structuredClone(storeCategories)),
     },
     'Store/GetPurchaseStorePage': {
       method: 'POST',
@@ -150,7 +150,7 @@ export const store: DemoModule = {
             distance: distanceOf(s, lat, lng),
           }))
           .sort((a, b) => a.distance - b.distance || a.ID - b.ID);
-        return page(rows, request);
+        return page<StoreData['GetPurchaseStorePage'][number]>(rows, request);
       },
     },
     'Store/AddStoreToFavorite': {
@@ -196,7 +196,7 @@ export const store: DemoModule = {
           Lat: row.Lat,
           Lng: row.Lng,
         };
-        return ok(detail);
+        return ok<StoreData['GetStoreInfo']>(detail);
       },
     },
   },
