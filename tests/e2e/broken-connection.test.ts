@@ -658,8 +658,8 @@ const writes: Write[] = [
         categoryId: 0,
         name: '',
       });
-      const names = (followed.Data as { ID: number }[]).map((row) => row.ID);
-      expect(names.filter((id) => id === 3002)).toHaveLength(1);
+      const ids = (followed.Data as { ID: number }[]).map((row) => row.ID);
+      expect(ids.filter((id) => id === 3002)).toHaveLength(1);
     },
   },
   {
