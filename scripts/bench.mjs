@@ -2,8 +2,10 @@
 // Every figure is measured in this one run, on this machine, with its goal beside it:
 //   sizes of the production build;
 //   cold and warm start to an interactive sign-in screen, against a floor page the bench
-//   builds itself (Vue + Vant with the same three fields and button), at 4x CPU slowdown;
-//   every screen's opening from the console's message to its content painted;
+//   builds itself (Vue + Vant with the same three fields and button, drawn after the same
+//   two start-up calls), at 4x CPU slowdown;
+//   every screen's opening from the console's message to its content painted and its
+//   requests answered, each data screen against the static one;
 //   the JS heap over 50 openings of the heaviest screens;
 //   long tasks while a 500-row list is scrolled in page by page;
 //   Lighthouse's mobile scores of the sign-in screen and home.
@@ -26,11 +28,21 @@ const only = process.argv
   .split(',');
 const wanted = (section) => !only || only.includes(section);
 const startRuns = quick ? 2 : 7;
-const openRuns = quick ? 2 : 8;
+const openRuns = quick ? 2 : 20;
 const memoryCycles = quick ? 5 : 50;
 const cpuSlowdown = 4;
 const { firstScreenJsKb, firstScreenCssKb, screenChunkKb } = budgets;
-const goals = { coldRatio: 1.3, openP95: 100, heapGrowth: 5, longTask: 50, listRows: 500 };
+const goals = {
+  coldRatio: 1.3,
+  openP95: 100,
+  /** A data screen against the static one (no call), p95 to p95. */
+  openRatio: 1.5,
+  heapGrowth: 5,
+  longTask: 50,
+  listRows: 500,
+};
+/** The static screen every data screen is held against: it draws fixed content, calls nothing. */
+const staticScreen = '/pages/cashier/package/index';
 
 const lines = [];
 /** One figure of the summary: its name, what was measured, the goal and whether it is met. */
@@ -89,7 +101,7 @@ await build({
   base: './',
   configFile: false,
   logLevel: 'warn',
-  build: { outDir: path.join(benchDist, 'floor'), emptyOutDir: true, target: 'es2020' },
+  build: { outDir: path.join(benchDist, 'floor'), emptyOutDir: true, target: 'es2022' },
 });
 const demo = await createDemoServer({
   port: 0,
@@ -213,8 +225,13 @@ function watchScreens() {
         if (!frame || !frame.checkVisibility() || inFlight > 0) return false;
         return ![...frame.querySelectorAll('.van-loading')].some((el) => el.checkVisibility());
       };
+      // Quiet for three frames in a row: a screen that sends its requests a frame or two
+      // after it is drawn (a list set up once the first is painted) is not done when
+      // the first quiet frame comes.
+      let quiet = 0;
       const tick = () => {
-        if (settled()) {
+        quiet = settled() ? quiet + 1 : 0;
+        if (quiet >= 3) {
           // The frame after the one the content was laid out in is the one it was painted by.
           requestAnimationFrame(() =>
             requestAnimationFrame(() => resolve(performance.now() - started)),
@@ -321,6 +338,24 @@ async function screenOpenings() {
   }
   const slowest = [...results].sort((a, b) => b.p95 - a.p95);
   const over = slowest.filter((r) => r.p95 > goals.openP95);
+  const still = results.find((r) => r.url === staticScreen);
+  if (still) {
+    const limit = still.p95 * goals.openRatio;
+    const slow = slowest.filter((r) => r.url !== staticScreen && r.p95 > limit);
+    figure(
+      'data screens against the static one',
+      `static ${ms(still.p95)}; ${slow.length} of ${results.length - 1} over ${ms(limit)}${
+        slow.length
+          ? `: ${slow
+              .slice(0, 5)
+              .map((r) => `${r.url} ${(r.p95 / still.p95).toFixed(1)}×`)
+              .join(', ')}`
+          : ''
+      }`,
+      `≤ ${goals.openRatio}× the static screen's p95`,
+      slow.length === 0,
+    );
+  }
   figure(
     'screen opening p95',
     `${results.length} screens, ${over.length} over the goal; slowest: ${slowest

@@ -1,5 +1,7 @@
 // The floor the bench holds the app's start against: Vue and Vant with the sign-in
-// screen's three fields and its button, and nothing else.
+// screen's three fields and its button, drawn after the same two calls the app's start
+// must make first, in the same order (the app settings, then the version check), and
+// nothing else. What the app takes beyond this floor is its own cost.
 import { createApp, h, ref } from 'vue';
 import { Button, Field } from 'vant';
 import 'vant/es/style/base.css';
@@ -13,6 +15,18 @@ const fields = [
   ['手机号', '请输入手机号'],
   ['密码', '请输入密码'],
 ] as const;
+
+async function startCalls() {
+  const headers = { 'content-type': 'application/json;charset=utf-8' };
+  await fetch('/api/Web/GetAppSetting?ver=V1.2', { method: 'POST', headers, body: '{}' });
+  await fetch('/AppApi/Update/GetVersion?applicationId=com.norvane.vozor', {
+    method: 'POST',
+    headers,
+    body: '{}',
+  });
+}
+
+await startCalls().catch(() => undefined);
 
 createApp({
   setup() {
