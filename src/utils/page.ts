@@ -36,7 +36,7 @@ import {
   type DownOption,
   type EmptyOption,
   type UpOption,
-} from './paged-list';
+} from './paged-defaults';
 
 /**
  * The picture shown where a record has none. It is served from `public/`; the text
