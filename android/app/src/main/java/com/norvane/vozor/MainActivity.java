@@ -1,0 +1,5 @@
+package com.norvane.vozor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
