@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_KEY?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_IDEMPOTENCY_HEADER?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
 }
 
 interface ImportMeta {

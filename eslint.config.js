@@ -137,7 +137,18 @@ const layerRules = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -207,9 +218,13 @@ export default tseslint.config(
                 '@/platform/browser',
                 '@/platform/browser/*',
                 '@/platform/fake',
+                '@/platform/native',
+                '@/platform/native/*',
                 '**/platform/browser',
                 '**/platform/browser/*',
                 '**/platform/fake',
+                '**/platform/native',
+                '**/platform/native/*',
               ],
               message: 'Only the composition root (src/app) picks a concrete platform adapter.',
             },

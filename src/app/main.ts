@@ -1,10 +1,21 @@
 import '@/styles/base.css';
-import { installPlatform } from '@/platform';
-import { createBrowserPlatform, registerServiceWorker } from '@/platform/browser';
-import { startApp } from './start';
+import { installPlatform, type Platform } from '@/platform';
+import { registerServiceWorker } from '@/platform/browser';
+import { choosePlatform, startApp } from './start';
 import App from './App.vue';
 
-installPlatform(createBrowserPlatform());
-startApp(App, '#app');
-// Built apps only: the development server has no worker script to give.
-if (import.meta.env.PROD) registerServiceWorker();
+function start(adapter: Platform, inShell: boolean) {
+  installPlatform(adapter);
+  startApp(App, '#app');
+  // Built browser apps only: the development server has no worker script to give, and
+  // the shell carries the app's files itself.
+  if (import.meta.env.PROD && !inShell) registerServiceWorker();
+}
+
+const adapter = choosePlatform();
+if (adapter instanceof Promise)
+  adapter.then(
+    (native) => start(native, true),
+    (error: unknown) => console.error('the native platform did not start', error),
+  );
+else start(adapter, false);

@@ -1,10 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- each test mounts the app with a root of its own */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, resolveComponent, type ComponentPublicInstance } from 'vue';
 import { useFakePlatform } from '@/test-utils';
 import { resetStack, stack } from '@/shell/navigation';
 import { takeAppSetting } from '@/api/web';
-import { startApp } from './start';
+import { createFakePlatform } from '@/platform/fake';
+import { choosePlatform, startApp } from './start';
 
 describe('startApp', () => {
   it('mounts with the page toolkit and the glyph widget in place, then opens the entry screen', () => {
@@ -43,5 +44,19 @@ describe('startApp', () => {
     await takeAppSetting();
     expect(fake.calls.requests).toHaveLength(2);
     app.unmount();
+  });
+});
+
+describe('choosePlatform', () => {
+  it('takes the browser adapter at once outside the shell, without loading the native one', () => {
+    const loadNative = vi.fn(() => Promise.reject(new Error('not here')));
+    const adapter = choosePlatform(false, loadNative);
+    expect(adapter).not.toBeInstanceOf(Promise);
+    expect(loadNative).not.toHaveBeenCalled();
+  });
+
+  it('loads the native adapter inside the shell', async () => {
+    const native = createFakePlatform();
+    await expect(choosePlatform(true, async () => native)).resolves.toBe(native);
   });
 });

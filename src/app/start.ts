@@ -1,5 +1,7 @@
 import { createApp, type Component } from 'vue';
-import { platform } from '@/platform';
+import { platform, type Platform } from '@/platform';
+import { createBrowserPlatform } from '@/platform/browser';
+import { insideNativeShell } from '@/platform/shell';
 import { prefetchAppSetting } from '@/api/web';
 import { provideSignOut, provideToken } from '@/http';
 import { signOut } from '@/console/sign-out';
@@ -8,6 +10,19 @@ import Iconsfont from '@/components/common/iconsfont.vue';
 import { PageMixin } from '@/utils/page';
 import { reLaunch, stack } from '@/shell/navigation';
 import { entryScreen, screenModule, type ScreenPath } from '@/shell/screens';
+
+/**
+ * The adapter for where the app runs: inside the native shell its own, whose code (and
+ * Capacitor's) is fetched only there; anywhere else the browser's, at once, so that a
+ * browser start waits for nothing.
+ */
+export function choosePlatform(
+  inShell = insideNativeShell(),
+  loadNative: () => Promise<Platform> = () =>
+    import('@/platform/native').then((native) => native.createNativePlatform()),
+): Platform | Promise<Platform> {
+  return inShell ? loadNative() : createBrowserPlatform();
+}
 
 /** Builds and mounts the app; the platform adapter must be installed first. */
 export function startApp(root: Component, target: string | Element) {

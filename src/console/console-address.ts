@@ -50,15 +50,13 @@ export function cookieScript(token: string, consoleAddress: string): string {
 }
 
 /**
- * The script that takes the cookie back at sign-out. It was set from the console's
+ * The cookies that take the token back at sign-out. It was set from the console's
  * start page without a path, so it lives on that page's folder ("/m/user"); the
- * second assignment covers a page elsewhere that the console may have set it from.
+ * second one covers a page elsewhere that the console may have set it from.
  */
-export function clearCookieScript(consoleAddress: string): string {
+export function expiredTokenCookies(consoleAddress: string): string[] {
   const folder = consolePaths.storeManager.slice(0, consolePaths.storeManager.lastIndexOf('/'));
   const secure = /^https:\/\//i.test(consoleAddress) ? '; Secure' : '';
   const expired = `AccessToken=; Max-Age=0${secure}`;
-  return [`${expired}; path=${folder}`, expired]
-    .map((cookie) => `document.cookie = ${JSON.stringify(cookie)};`)
-    .join(' ');
+  return [`${expired}; path=${folder}`, expired];
 }

@@ -164,8 +164,8 @@ describe('handleConsoleMessage', () => {
     // Nothing of the session is left: not the store's token, not the console's cookie.
     expect(store.state.token).toBe('');
     expect(fake.webPages[0].scripts).toEqual([
-      'document.cookie = "AccessToken=; Max-Age=0; Secure; path=/m/user"; ' +
-        'document.cookie = "AccessToken=; Max-Age=0; Secure";',
+      'document.cookie = "AccessToken=; Max-Age=0; Secure; path=/m/user";',
+      'document.cookie = "AccessToken=; Max-Age=0; Secure";',
     ]);
     host.unmount();
     expect(fake.store.has('token')).toBe(false);

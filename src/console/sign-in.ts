@@ -39,6 +39,17 @@ export function readSession(data: unknown): BusinessSession | null {
 }
 
 /**
+ * Said when the console cannot be given the token: in a browser, a console on another
+ * origin than the app's would open knowing nobody.
+ */
+export const CONSOLE_ELSEWHERE = '门店后台与应用不在同一域名，请使用应用版本或同域部署';
+
+/** The console start page of a session, on which the token is handed over as a cookie. */
+export function consoleStartOf(session: BusinessSession): string {
+  return businessDomainOf(session.BusinessDomain) + consolePaths.storeManager;
+}
+
+/**
  * Keeps the new session: the token in the store and the cache, the merchant code as
  * typed for the next sign-in, the merchant's domains and the staff card number.
  * Gives the console start page on which the token is handed over as a cookie.
@@ -51,5 +62,5 @@ export function keepSession(form: BusinessLoginForm, session: BusinessSession): 
   setCache('businessDomain', businessDomain);
   setCache('userCardNumber', session.UserCardNumber);
   setCache('ImgDomain', session.ImgDomain);
-  return businessDomain + consolePaths.storeManager;
+  return consoleStartOf(session);
 }

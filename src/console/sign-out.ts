@@ -2,7 +2,7 @@ import type { WebPage } from '@/platform';
 import { platform } from '@/platform';
 import { reLaunch } from '@/shell/navigation';
 import { store } from '@/store/session';
-import { clearCookieScript } from './console-address';
+import { expiredTokenCookies } from './console-address';
 
 /** Console pages on show, with the address each was opened on. */
 const openPages = new Map<WebPage, () => string>();
@@ -23,9 +23,9 @@ export async function signOut(): Promise<void> {
   await Promise.all(
     [...openPages].map(async ([page, address]) => {
       try {
-        await page.evaluate(clearCookieScript(address()));
+        for (const cookie of expiredTokenCookies(address())) await page.setCookie(cookie);
       } catch (error) {
-        // A page of another origin cannot be scripted here; its cookie runs out with the token.
+        // A browser cannot reach a page of another origin; its cookie runs out with the token.
         platform.console.log('console cookie not cleared', error);
       }
     }),

@@ -9,7 +9,7 @@ import { createStorage } from './browser/storage';
 import { createSystem } from './browser/system';
 import { createTransport } from './browser/transport';
 import { createUi } from './browser/ui';
-import { createWebPage } from './browser/web-page';
+import { canSetCookie, createWebPage } from './browser/web-page';
 import type { Platform } from './types';
 
 export { messageRecords } from './browser/web-page';
@@ -33,7 +33,10 @@ export function createBrowserPlatform(): Platform {
     storage: createStorage(),
     transport: createTransport(),
     system: createSystem(),
-    webPage: { create: (host, options) => createWebPage(tabHistory, host, options) },
+    webPage: {
+      create: (host, options) => createWebPage(tabHistory, host, options),
+      canSetCookie,
+    },
     scanner: { scan: async () => (await import('./browser/scanner')).scanCode(modals) },
     dialler: {
       async call(phoneNumber) {

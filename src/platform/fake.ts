@@ -108,6 +108,8 @@ export interface FakePlatform extends Platform {
     imageSizes(sizes: Record<string, { width: number; height: number } | Error>): void;
     /** Whether the app a link is handed to is installed (true until scripted). */
     appInstalled(installed: boolean): void;
+    /** Whether embedded pages can be given cookies (true until scripted). */
+    cookiesReach(reach: boolean): void;
   };
   /** Fires the hardware back button. */
   pressBack(): void;
@@ -139,6 +141,7 @@ export function createFakePlatform(): FakePlatform {
   let saveResult: true | Error = true;
   let sizes: Record<string, { width: number; height: number } | Error> = {};
   let appInstalled = true;
+  let cookiesReach = true;
   const backHandlers = new Set<() => void>();
   let windowSize = { width: 375, height: 812 };
   const resizeHandlers = new Set<(size: { width: number; height: number }) => void>();
@@ -261,6 +264,7 @@ export function createFakePlatform(): FakePlatform {
       hideSplash: () => void (fake.splashUp = false),
     },
     webPage: {
+      canSetCookie: () => cookiesReach,
       create(_host, options) {
         const page: FakeWebPage = {
           options,
@@ -277,6 +281,11 @@ export function createFakePlatform(): FakePlatform {
         return {
           load: (url) => void page.loads.push(url),
           evaluate: async (script) => void page.scripts.push(script),
+          // Recorded as the script that sets it, which is what the page would have run.
+          setCookie: async (cookie) => {
+            if (!cookiesReach) throw new NotAvailableError('webPage.setCookie', 'scripted');
+            page.scripts.push(`document.cookie = ${JSON.stringify(cookie)};`);
+          },
           goBack: async () => {
             page.scripts.push('history.back(-1)');
             if (page.steps === 0) return false;
@@ -387,6 +396,7 @@ export function createFakePlatform(): FakePlatform {
       save: (result) => void (saveResult = result),
       imageSizes: (table) => void (sizes = { ...sizes, ...table }),
       appInstalled: (installed) => void (appInstalled = installed),
+      cookiesReach: (reach) => void (cookiesReach = reach),
     },
     pressBack() {
       for (const handler of [...backHandlers]) handler();

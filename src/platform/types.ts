@@ -193,6 +193,13 @@ export interface WebPage {
   /** Runs a script in the page; rejects when the page cannot be scripted from here. */
   evaluate(script: string): Promise<void>;
   /**
+   * Gives the page's site a cookie, as `document.cookie = cookie` run in the page would
+   * (without a path it belongs to the folder of the page's address). Every embedded
+   * page shares one cookie store. Rejects with {@link NotAvailableError} where the
+   * page's cookies cannot be reached from here ({@link WebPageFacility.canSetCookie}).
+   */
+  setCookie(cookie: string): Promise<void>;
+  /**
    * One step back in the page's own browsing history ("history.back(-1)" in the
    * page); at its first page nothing happens. Resolves whether it stepped back.
    */
@@ -204,6 +211,11 @@ export interface WebPage {
 export interface WebPageFacility {
   /** Creates an embedded page inside the given host element. */
   create(host: HTMLElement, options: WebPageOptions): WebPage;
+  /**
+   * Whether a page at this address can be given cookies from here: a browser only
+   * reaches pages on the app's own origin, a native web view every https page.
+   */
+  canSetCookie(url: string): boolean;
 }
 
 export interface ScannerFacility {

@@ -163,13 +163,29 @@ describe('sign-in screen', () => {
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index']);
   });
 
+  it('says so and keeps no session when the console cannot be given the token from here', async () => {
+    const { fake, type, submit } = await open();
+    fake.script.reply(login, { body: { State: 1, Data: session, Msg: '' } });
+    fake.script.cookiesReach(false);
+    await type('10001', '13800000001', 'secret');
+    await submit();
+    vi.advanceTimersByTime(4500);
+    await flushPromises();
+    expect(fake.calls.alerts).toEqual(['门店后台与应用不在同一域名，请使用应用版本或同域部署']);
+    expect(fake.webPages).toHaveLength(0);
+    expect(fake.store.has('token')).toBe(false);
+    expect(store.state.token).toBe('');
+    expect(fake.loadingText).toBeNull();
+    expect(stack.entries.map((e) => e.path)).not.toContain('/pages/index/index');
+  });
+
   it('opens home even when the console page cannot be scripted from here', async () => {
     const { fake, type, submit } = await open();
     fake.script.reply(login, { body: { State: 1, Data: session, Msg: '' } });
     const create = fake.webPage.create;
     vi.spyOn(fake.webPage, 'create').mockImplementation((host, options) => ({
       ...create(host, options),
-      evaluate: () => Promise.reject(new Error('cross-origin')),
+      setCookie: () => Promise.reject(new Error('cross-origin')),
     }));
     await type('10001', '13800000001', 'secret');
     await submit();

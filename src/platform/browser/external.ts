@@ -2,12 +2,19 @@ import type { ExternalFacility } from '../types';
 import { log } from './log';
 
 /** Schemes of the apps the app hands over to: the phone, the app store, the map apps. */
-const appSchemes = new Set(['tel', 'itms-apps', 'baidumap', 'androidamap', 'iosamap', 'weixin']);
+export const appSchemes = new Set([
+  'tel',
+  'itms-apps',
+  'baidumap',
+  'androidamap',
+  'iosamap',
+  'weixin',
+]);
 
 /** How long an app has to take the page over before the link counts as not taken. */
 export const APP_TAKEOVER_WAIT_MS = 2000;
 
-function schemeOf(url: string): string {
+export function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 }
 

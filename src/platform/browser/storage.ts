@@ -4,11 +4,11 @@ import type { StorageFacility } from '../types';
 // into the storage reads back unchanged; anything else is tagged JSON.
 const TAG = '\u0001json:';
 
-function encode(value: unknown): string {
+export function encode(value: unknown): string {
   return typeof value === 'string' && !value.startsWith(TAG) ? value : TAG + JSON.stringify(value);
 }
 
-function decode(stored: string | null): unknown {
+export function decode(stored: string | null): unknown {
   if (stored === null) return undefined;
   if (!stored.startsWith(TAG)) return stored;
   try {

@@ -1,6 +1,6 @@
 import type { NetworkType, SystemFacility } from '../types';
 
-function networkType(): NetworkType {
+export function networkType(): NetworkType {
   if (!navigator.onLine) return 'none';
   const connection = (
     navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }

@@ -112,6 +112,10 @@ export function createWebPage(
       const target = sameOriginWindow() as Window & { eval(code: string): unknown };
       target.eval(script);
     },
+    async setCookie(cookie) {
+      // Set from within the page, so that it takes the page's folder as its path.
+      sameOriginWindow().document.cookie = cookie;
+    },
     restyle(style) {
       const fixed: Partial<CSSStyleDeclaration> = {
         position: 'fixed',
@@ -142,6 +146,11 @@ function showsBlank(frame: HTMLIFrameElement): boolean {
   } catch {
     return false;
   }
+}
+
+/** A browser reaches the cookies of pages on the app's own origin only. */
+export function canSetCookie(url: string): boolean {
+  return originOf(url) === window.location.origin;
 }
 
 function originOf(url: string): string {
