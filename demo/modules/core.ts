@@ -1,3 +1,4 @@
+import type { BusinessSettingData } from '../../src/api/business-setting';
 import { ok, type DemoModule } from '../kit';
 import { resetSessions } from '../sessions';
 import { demoSettings } from '../settings';
@@ -18,7 +19,7 @@ export const core: DemoModule = {
       method: 'POST',
       auth: true,
       handle: (request) =>
-        ok(
+        ok<BusinessSettingData['GetBusinessFunction']>(
           (request.query.get('ids') ?? '')
             .split(',')
             .filter(Boolean)

@@ -1,8 +1,9 @@
+import type { DictionaryData } from '../../src/api/dictionary';
 import { bodyField, fail, ok, type DemoModule } from '../kit';
 import { sources } from './member/seed';
 
 /** Dictionary kinds the demo knows; the app asks only for the member sources. */
-const kinds: Record<string, unknown[]> = { '27': sources };
+const kinds: Record<string, DictionaryData['GetListNotPage']> = { '27': sources };
 
 /** The `Dictionary` controller: fixed lists by kind. */
 export const dictionary: DemoModule = {
@@ -13,7 +14,9 @@ export const dictionary: DemoModule = {
       auth: true,
       handle(request) {
         const list = kinds[bodyField(request, 'type')];
-        return list ? ok(structuredClone(list)) : fail('字典类型不存在');
+        return list
+          ? ok<DictionaryData['GetListNotPage']>(structuredClone(list))
+          : fail('字典类型不存在');
       },
     },
   },

@@ -142,6 +142,11 @@ const rows: Row[] = [
     get('Evaluate/GetStorePage', { ...pageQuery, userId: h('u') }),
   ],
   [
+    'evaluate.getStoreEvaluations by code id',
+    () => evaluate.getStoreEvaluations({ ...page, writeoffCodeId: h('cid'), userId: h('u') }),
+    get('Evaluate/GetStorePage', { ...pageQuery, writeoffCodeId: h('cid'), userId: h('u') }),
+  ],
+  [
     'evaluate.getEvaluateTotal',
     () => evaluate.getEvaluateTotal(),
     get('Evaluate/GetEvaluateTotal', { userId: '0' }),
@@ -305,6 +310,11 @@ const rows: Row[] = [
     'member.getReturnVisitRecordPage',
     () => member.getReturnVisitRecordPage({ ...page, userId: h('u') }),
     post('Member/GetReturnVisitRecordPage', { ...page, userId: h('u') }),
+  ],
+  [
+    'member.getLatestReturnVisit',
+    () => member.getLatestReturnVisit(h('u')),
+    post('Member/GetReturnVisitRecordPage', { pageIndex: 1, pageSize: 1, userId: h('u') }),
   ],
   [
     'member.addReturnVisitRecord after a service',

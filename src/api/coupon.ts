@@ -1,11 +1,16 @@
 import {
   apiUrl,
+  contract,
   http,
+  readReply,
+  recordData,
+  type ActionData,
   type ApiReply,
   type NestedPage,
   type PagedQuery,
   type SuccessRule,
 } from '@/http';
+import { replyPage, type PageResult } from '@/utils/paged-list';
 
 /** The kind of a coupon: 0 discount, 1 voucher, 2 random reduction. */
 export type PrivilegeWay = 0 | 1 | 2;
@@ -55,19 +60,45 @@ export interface CouponRecipients {
 
 const url = (action: string) => apiUrl('Coupon', action);
 
-// Coupon lists and totals count any non-zero `State` as a success.
-export const getTotalForStoreSuccess: SuccessRule = 'truthy';
+/**
+ * What each read action of the controller promises of its reply. Coupon lists and
+ * totals count any non-zero `State` as a success.
+ */
+export const couponReplies = {
+  GetTotalForStore: contract<CouponTotals>('truthy', recordData),
+  GetCouponPageByStoreId: contract<NestedPage<StoreCoupon>>('truthy', recordData),
+};
+
+/** The `Data` each read action of the controller answers with: what the demo service must send. */
+export type CouponData = ActionData<typeof couponReplies>;
+
+/** The success rule of each write of the controller, for the write path. */
+export const couponWrites = {
+  SendCouponToUser: 'one' as SuccessRule,
+};
+
 export function getTotalForStore() {
-  return http.post<ApiReply<CouponTotals>>({ url: url('GetTotalForStore'), data: {} });
+  return readReply(
+    http.post({ url: url('GetTotalForStore'), data: {} }),
+    couponReplies.GetTotalForStore,
+  );
 }
 
-export const getCouponPageByStoreIdSuccess: SuccessRule = 'truthy';
-export function getCouponPageByStoreId(query: CouponPageQuery) {
+const readCouponPage = replyPage<StoreCoupon>(
+  'nested',
+  couponReplies.GetCouponPageByStoreId.success,
+);
+
+/** A page of the store's coupons of one kind, read: null when the service did not give one. */
+export async function getCouponPageByStoreId(
+  query: CouponPageQuery,
+): Promise<PageResult<StoreCoupon> | null> {
   const { pageIndex, pageSize, privilegeWay } = query;
-  return http.post<ApiReply<NestedPage<StoreCoupon>>>({
+  const reply = await http.post<ApiReply<NestedPage<StoreCoupon>>>({
     url: url('GetCouponPageByStoreId'),
     data: { pageIndex, pageSize, privilegeWay },
   });
+  return readCouponPage(reply);
 }
 
 /**

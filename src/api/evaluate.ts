@@ -1,4 +1,19 @@
-import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
+import {
+  anyData,
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  listData,
+  readReply,
+  recordList,
+  type ActionData,
+  type ApiReply,
+  type PagedQuery,
+  type ReplyOutcome,
+  type SuccessRule,
+} from '@/http';
+import { replyPage, type PageResult } from '@/utils/paged-list';
 
 /** Whole stars, 1 to 5. */
 export type Star = 1 | 2 | 3 | 4 | 5;
@@ -64,13 +79,28 @@ export type EvaluationPageQuery = PagedQuery & EvaluationFilter;
 
 const url = (action: string) => apiUrl('Evaluate', action);
 
-// Evaluation lists and counts count any non-zero `State` as a success.
-export const getStorePageSuccess: SuccessRule = 'truthy';
 /**
- * A page of evaluations. Unlike the member and coupon pages, this reply is flat:
- * the rows are `Data` itself and `RecordAmout` stands beside it.
+ * What each read action of the controller promises of its reply. Evaluation lists
+ * and counts count any non-zero `State` as a success.
  */
-export function getStorePage(query: EvaluationPageQuery) {
+export const evaluateReplies = {
+  GetStorePage: contract<Evaluation[]>('truthy', listData),
+  GetEvaluateTotal: contract<{ WaitTotal: number }>(
+    'truthy',
+    (data): data is { WaitTotal: number } => isRecord(data),
+  ),
+  GetWaitReplyList: contract<Evaluation[]>('truthy', listData),
+};
+
+/** The `Data` each read action of the controller answers with: what the demo service must send. */
+export type EvaluateData = ActionData<typeof evaluateReplies>;
+
+/** The success rule of each write of the controller, for the write path. */
+export const evaluateWrites = {
+  SubmitReply: 'one' as SuccessRule,
+};
+
+function sendStorePage(query: EvaluationPageQuery) {
   const data: Record<string, unknown> = { pageIndex: query.pageIndex, pageSize: query.pageSize };
   if ('state' in query) {
     data.state = query.state;
@@ -86,19 +116,47 @@ export function getStorePage(query: EvaluationPageQuery) {
   return http.get<ApiReply<Evaluation[]>>({ url: url('GetStorePage'), data });
 }
 
-export const getEvaluateTotalSuccess: SuccessRule = 'truthy';
-/** How many of the whole store's evaluations await an answer (never one member's). */
-export function getEvaluateTotal() {
-  return http.get<ApiReply<{ WaitTotal: number }>>({
-    url: url('GetEvaluateTotal'),
-    data: { userId: 0 },
-  });
+const readEvaluationPage = replyPage<Evaluation>('flat', evaluateReplies.GetStorePage.success);
+
+/**
+ * A page of evaluations, read: null when the service did not give one. Unlike the
+ * member and coupon pages, this reply is flat: the rows are `Data` itself and
+ * `RecordAmout` stands beside it.
+ */
+export async function getStorePage(
+  query: EvaluationPageQuery,
+): Promise<PageResult<Evaluation> | null> {
+  return readEvaluationPage(await sendStorePage(query));
 }
 
-export const getWaitReplyListSuccess: SuccessRule = 'truthy';
+// A success without rows (the service may send no list at all) is "none of them",
+// read the same way as the list's pages read it.
+const evaluationsRead = contract(evaluateReplies.GetStorePage.success, anyData);
+
+/**
+ * The evaluations of one filter, as one list (its first page): for the screens that
+ * show one evaluation and say the service's refusal in their own words.
+ */
+export async function getStoreEvaluations(
+  query: EvaluationPageQuery,
+): Promise<ReplyOutcome<Evaluation[]>> {
+  const outcome = await readReply(sendStorePage(query), evaluationsRead);
+  if (!outcome.ok) return outcome;
+  const rows = recordList<Evaluation>(outcome.data);
+  return { ok: true, data: rows, reply: { ...outcome.reply, Data: rows } };
+}
+
+/** How many of the whole store's evaluations await an answer (never one member's). */
+export function getEvaluateTotal() {
+  return readReply(
+    http.get({ url: url('GetEvaluateTotal'), data: { userId: 0 } }),
+    evaluateReplies.GetEvaluateTotal,
+  );
+}
+
 /** The evaluations awaiting an answer; only `ID` and the product are read from them. */
 export function getWaitReplyList() {
-  return http.get<ApiReply<Evaluation[]>>({ url: url('GetWaitReplyList') });
+  return readReply(http.get({ url: url('GetWaitReplyList') }), evaluateReplies.GetWaitReplyList);
 }
 
 export interface ReplyInput {

@@ -1,11 +1,18 @@
 import {
   apiUrl,
+  contract,
   http,
+  listData,
+  readReply,
+  recordData,
+  recordList,
+  type ActionData,
   type ApiReply,
   type NestedPage,
   type PagedQuery,
   type SuccessRule,
 } from '@/http';
+import { replyPage, type PageResult } from '@/utils/paged-list';
 import type { Evaluation } from './evaluate';
 
 /** One row of the member centre list. */
@@ -189,35 +196,67 @@ export interface TaggedMemberQuery extends PagedQuery {
 
 const url = (action: string, query = '') => apiUrl('Member', action, query);
 
-// The member controller's lists and details count any non-zero `State` as a success;
-// its writes want `State` 1.
-export const getUserPageFromStoreSuccess: SuccessRule = 'truthy';
-/** The store's members, a nested page: rows in `Data.Data`, total in `Data.RecordAmout`. */
-export function getUserPageFromStore(query: MemberPageQuery) {
+/**
+ * What each read action of the controller promises of its reply. The member
+ * controller's lists and details count any non-zero `State` as a success.
+ */
+export const memberReplies = {
+  GetUserPageFromStore: contract<NestedPage<MemberListRow>>('truthy', recordData),
+  GetMemberGradeList: contract<MemberGrade[]>('truthy', listData),
+  GetAllLabels: contract<MemberLabel[]>('truthy', listData),
+  GetMemberDetailFromStore: contract<MemberDetail>('truthy', recordData),
+  GetReturnVisitRecordPage: contract<NestedPage<ReturnVisit>>('truthy', recordData),
+  GetMemberTagsList: contract<{ ListData: MemberTag[] }>('truthy', recordData),
+  GetUserInfoListByTag: contract<NestedPage<TaggedMember>>('truthy', recordData),
+  getCountrywideListBySelRegion: contract<Region[]>('truthy', listData),
+  GetFromAddress: contract<RegionSelection>('truthy', recordData),
+};
+
+/** The `Data` each read action of the controller answers with: what the demo service must send. */
+export type MemberData = ActionData<typeof memberReplies>;
+
+/** The success rule of each write of the controller, for the write path. */
+export const memberWrites = {
+  RegisterUserFromStore: 'one' as SuccessRule,
+  ModifyMemberFromStore: 'one' as SuccessRule,
+  AddReturnVisitRecord: 'one' as SuccessRule,
+  SetMemberLabel: 'one' as SuccessRule,
+};
+
+const readMemberPage = replyPage<MemberListRow>(
+  'nested',
+  memberReplies.GetUserPageFromStore.success,
+);
+
+/** A page of the store's members, read: null when the service did not give one. */
+export async function getUserPageFromStore(
+  query: MemberPageQuery,
+): Promise<PageResult<MemberListRow> | null> {
   const { pageIndex, pageSize, keywords, memberGradeIds, labelIds } = query;
-  return http.post<ApiReply<NestedPage<MemberListRow>>>({
+  const reply = await http.post<ApiReply<NestedPage<MemberListRow>>>({
     url: url('GetUserPageFromStore'),
     data: { pageIndex, pageSize, keywords, memberGradeIds, labelIds },
   });
+  return readMemberPage(reply);
 }
 
-export const getMemberGradeListSuccess: SuccessRule = 'truthy';
 export function getMemberGradeList() {
-  return http.post<ApiReply<MemberGrade[]>>({ url: url('GetMemberGradeList'), data: {} });
+  return readReply(
+    http.post({ url: url('GetMemberGradeList'), data: {} }),
+    memberReplies.GetMemberGradeList,
+  );
 }
 
-export const getAllLabelsSuccess: SuccessRule = 'truthy';
 /** Every label, in the order served. */
 export function getAllLabels() {
-  return http.post<ApiReply<MemberLabel[]>>({ url: url('GetAllLabels'), data: {} });
+  return readReply(http.post({ url: url('GetAllLabels'), data: {} }), memberReplies.GetAllLabels);
 }
 
-export const getMemberDetailFromStoreSuccess: SuccessRule = 'truthy';
 export function getMemberDetailFromStore(userId: number | string) {
-  return http.post<ApiReply<MemberDetail>>({
-    url: url('GetMemberDetailFromStore'),
-    data: { userId },
-  });
+  return readReply(
+    http.post({ url: url('GetMemberDetailFromStore'), data: { userId } }),
+    memberReplies.GetMemberDetailFromStore,
+  );
 }
 
 export function registerUserFromStore(member: Registration, key: string) {
@@ -238,14 +277,49 @@ export function modifyMemberFromStore(member: Modification, key: string) {
   });
 }
 
-export const getReturnVisitRecordPageSuccess: SuccessRule = 'truthy';
-/** A member's return visits, a nested page. */
-export function getReturnVisitRecordPage(query: PagedQuery & { userId: number | string }) {
+type VisitPageQuery = PagedQuery & { userId: number | string };
+
+function postVisitPage(query: VisitPageQuery) {
   const { pageIndex, pageSize, userId } = query;
   return http.post<ApiReply<NestedPage<ReturnVisit>>>({
     url: url('GetReturnVisitRecordPage'),
     data: { pageIndex, pageSize, userId },
   });
+}
+
+const readVisitPage = replyPage<ReturnVisit>(
+  'nested',
+  memberReplies.GetReturnVisitRecordPage.success,
+);
+
+/** A page of a member's return visits, read: null when the service did not give one. */
+export async function getReturnVisitRecordPage(
+  query: VisitPageQuery,
+): Promise<PageResult<ReturnVisit> | null> {
+  return readVisitPage(await postVisitPage(query));
+}
+
+/** How many return visits a member has, and the newest of them. */
+export interface LatestVisit {
+  total: number;
+  newest: ReturnVisit | undefined;
+}
+
+/**
+ * The member's visit count and newest visit, for telling whether a visit whose reply
+ * was lost arrived. Null unless the service gave the count itself: a count taken as 0
+ * for want of one would pass for "nothing arrived".
+ */
+export async function getLatestReturnVisit(userId: number | string): Promise<LatestVisit | null> {
+  const outcome = await readReply(
+    postVisitPage({ pageIndex: 1, pageSize: 1, userId }),
+    memberReplies.GetReturnVisitRecordPage,
+  );
+  if (!outcome.ok || typeof outcome.data.RecordAmout !== 'number') return null;
+  return {
+    total: outcome.data.RecordAmout,
+    newest: recordList<ReturnVisit>(outcome.data.Data)[0],
+  };
 }
 
 export function addReturnVisitRecord(visit: VisitInput, key: string) {
@@ -271,41 +345,52 @@ export function setMemberLabel(query: { userId: number | string; labelIds: strin
   });
 }
 
-export const getMemberTagsListSuccess: SuccessRule = 'truthy';
 /** The marketing tags, in `Data.ListData`. */
 export function getMemberTagsList() {
-  return http.post<ApiReply<{ ListData: MemberTag[] }>>({
-    url: url('GetMemberTagsList'),
-    data: {},
-  });
+  return readReply(
+    http.post({ url: url('GetMemberTagsList'), data: {} }),
+    memberReplies.GetMemberTagsList,
+  );
 }
 
-export const getUserInfoListByTagSuccess: SuccessRule = 'truthy';
-/** The members of one tag, a nested page. */
-export function getUserInfoListByTag(query: TaggedMemberQuery) {
+const readTaggedPage = replyPage<TaggedMember>(
+  'nested',
+  memberReplies.GetUserInfoListByTag.success,
+);
+
+/** A page of the members of one tag, read: null when the service did not give one. */
+export async function getUserInfoListByTag(
+  query: TaggedMemberQuery,
+): Promise<PageResult<TaggedMember> | null> {
   const { pageIndex, pageSize, tagId, search } = query;
-  return http.post<ApiReply<NestedPage<TaggedMember>>>({
+  const reply = await http.post<ApiReply<NestedPage<TaggedMember>>>({
     url: url('GetUserInfoListByTag'),
     data: { pageIndex, pageSize, tagId, search },
   });
+  return readTaggedPage(reply);
 }
 
-export const getCountrywideListBySelRegionSuccess: SuccessRule = 'truthy';
 /**
  * The children of a region (0 for the provinces); an empty list means the entry has
  * none. The service reads the parent from the query and the body alike.
  */
 export function getCountrywideListBySelRegion(parentId: number | string) {
-  return http.post<ApiReply<Region[]>>({
-    url: url('getCountrywideListBySelRegion', `?parentId=${encodeURIComponent(String(parentId))}`),
-    data: { parentId },
-  });
+  return readReply(
+    http.post({
+      url: url(
+        'getCountrywideListBySelRegion',
+        `?parentId=${encodeURIComponent(String(parentId))}`,
+      ),
+      data: { parentId },
+    }),
+    memberReplies.getCountrywideListBySelRegion,
+  );
 }
 
-export const getFromAddressSuccess: SuccessRule = 'truthy';
 /** The regions of an address text (province, city and district names written together). */
 export function getFromAddress(addr: string) {
-  return http.post<ApiReply<RegionSelection>>({
-    url: url('GetFromAddress', `?addr=${encodeURIComponent(addr)}`),
-  });
+  return readReply(
+    http.post({ url: url('GetFromAddress', `?addr=${encodeURIComponent(addr)}`) }),
+    memberReplies.GetFromAddress,
+  );
 }

@@ -205,7 +205,7 @@ test.describe('return visits', () => {
     );
     await first.getByRole('button', { name: '展开服务记录' }).click();
     await expect(first.locator('.visit-item__facts')).toContainText('核销码：WX2025000800');
-    await expect(first.locator('.visit-item__price')).toHaveText('￥39');
+    await expect(first.locator('.visit-item__product .product-card__price')).toHaveText('￥39');
   });
 
   test('recorded from the member centre without a service, and kept on a refusal', async ({
@@ -324,7 +324,7 @@ test.describe('answers to evaluations', () => {
     const view = screen(page, evaluation);
     await expect(view.locator('.reply-details__line').first()).toContainText(`订单号:${sn}`);
     await expect(view.getByText('商家回复：感谢您的评价，我们会继续努力！')).toBeVisible();
-    await expect(view.getByRole('button', { name: '查看回复图片1' })).toBeVisible();
+    await expect(view.getByRole('button', { name: '回复图片 1/1' })).toBeVisible();
   });
 
   test('a follow-up is answered under its own identifier', async ({ page, demo, signIn }) => {

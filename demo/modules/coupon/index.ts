@@ -1,5 +1,5 @@
-import type { StoreCoupon } from '../../../src/api/coupon';
-import type { MemberTag, TaggedMember } from '../../../src/api/member';
+import type { CouponData, StoreCoupon } from '../../../src/api/coupon';
+import type { MemberData, MemberTag, TaggedMember } from '../../../src/api/member';
 import {
   bodyField,
   escapeHtml,
@@ -83,7 +83,7 @@ export const coupon: DemoModule = {
       auth: true,
       handle(request) {
         const { coupons } = marketing.of(request);
-        return ok({
+        return ok<CouponData['GetTotalForStore']>({
           TotalAll: coupons.length,
           Total0: coupons.filter((c) => c.PrivilegeWay === 0).length,
           Total1: coupons.filter((c) => c.PrivilegeWay === 1).length,
@@ -99,7 +99,10 @@ export const coupon: DemoModule = {
         if (![-1, 0, 1, 2].includes(way)) return fail('优惠券类型不正确');
         const { coupons } = marketing.of(request);
         const rows = way === -1 ? coupons : coupons.filter((c) => c.PrivilegeWay === way);
-        return nestedPage(structuredClone(rows), request);
+        return nestedPage<CouponData['GetCouponPageByStoreId']['Data'][number]>(
+          structuredClone(rows),
+          request,
+        );
       },
     },
     'Coupon/SendCouponToUser': {
@@ -128,7 +131,10 @@ export const coupon: DemoModule = {
     'Member/GetMemberTagsList': {
       method: 'POST',
       auth: true,
-      handle: (request) => ok({ ListData: structuredClone(marketing.of(request).tags) }),
+      handle: (request) =>
+        ok<MemberData['GetMemberTagsList']>({
+          ListData: structuredClone(marketing.of(request).tags),
+        }),
     },
     'Member/GetUserInfoListByTag': {
       method: 'POST',
@@ -140,7 +146,10 @@ export const coupon: DemoModule = {
         const rows = search
           ? members.filter((m) => m.NickName.includes(search) || m.CardNumber.includes(search))
           : members;
-        return nestedPage(structuredClone(rows), request);
+        return nestedPage<MemberData['GetUserInfoListByTag']['Data'][number]>(
+          structuredClone(rows),
+          request,
+        );
       },
     },
   },

@@ -1,3 +1,4 @@
+import type { EvaluateData } from '../../../src/api/evaluate';
 import { fail, ok, page, queryField, type DemoModule, type DemoRequest } from '../../kit';
 import { pictureNames } from './seed';
 import {
@@ -55,7 +56,7 @@ export const evaluate: DemoModule = {
       handle(request) {
         const filter = filterOf(request);
         if (typeof filter === 'string') return fail(filter);
-        return page(
+        return page<EvaluateData['GetStorePage'][number]>(
           evaluationsOfStore(storeId(request)).filter(filter).map(evaluationRow),
           request,
         );
@@ -68,14 +69,16 @@ export const evaluate: DemoModule = {
         // Only the whole store's total is kept; a member's is not a thing the service counts.
         if (queryField(request, 'userId') !== '0') return fail('参数错误：userId');
         const waiting = evaluationsOfStore(storeId(request)).filter(awaitsAnswer).length;
-        return ok({ WaitTotal: waiting });
+        return ok<EvaluateData['GetEvaluateTotal']>({ WaitTotal: waiting });
       },
     },
     'Evaluate/GetWaitReplyList': {
       method: 'GET',
       auth: true,
       handle: (request) =>
-        ok(evaluationsOfStore(storeId(request)).filter(awaitsAnswer).map(evaluationRow)),
+        ok<EvaluateData['GetWaitReplyList']>(
+          evaluationsOfStore(storeId(request)).filter(awaitsAnswer).map(evaluationRow),
+        ),
     },
   },
 };

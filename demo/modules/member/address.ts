@@ -1,4 +1,4 @@
-import type { RegionSelection } from '../../../src/api/member';
+import type { MemberData, RegionSelection } from '../../../src/api/member';
 import { fail, ok, queryField, type DemoModule } from '../../kit';
 import { regionChildren } from './regions';
 
@@ -44,7 +44,7 @@ export const address: DemoModule = {
         const text = queryField(request, 'addr');
         if (!text.trim()) return fail('参数错误：addr');
         const region = parseAddress(text);
-        return region ? ok(region) : fail('无法识别该地址');
+        return region ? ok<MemberData['GetFromAddress']>(region) : fail('无法识别该地址');
       },
     },
   },

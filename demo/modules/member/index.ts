@@ -1,3 +1,4 @@
+import type { MemberData } from '../../../src/api/member';
 import { bodyField, fail, nestedPage, ok, type DemoModule, type DemoRequest } from '../../kit';
 import {
   avatarPath,
@@ -65,18 +66,21 @@ export const members: DemoModule = {
           .filter((m) => gradeIds.length === 0 || gradeIds.includes(m.gradeId))
           // A member with any of the chosen labels is shown.
           .filter((m) => labelIds.length === 0 || m.labelIds.some((id) => labelIds.includes(id)));
-        return nestedPage(rows.map(listRow), request);
+        return nestedPage<MemberData['GetUserPageFromStore']['Data'][number]>(
+          rows.map(listRow),
+          request,
+        );
       },
     },
     'Member/GetMemberGradeList': {
       method: 'POST',
       auth: true,
-      handle: () => ok(structuredClone(grades)),
+      handle: () => ok<MemberData['GetMemberGradeList']>(structuredClone(grades)),
     },
     'Member/GetAllLabels': {
       method: 'POST',
       auth: true,
-      handle: () => ok(structuredClone(labels)),
+      handle: () => ok<MemberData['GetAllLabels']>(structuredClone(labels)),
     },
     'Member/GetMemberDetailFromStore': {
       method: 'POST',
@@ -85,7 +89,9 @@ export const members: DemoModule = {
         const userId = bodyField(request, 'userId');
         if (!/^\d+$/.test(userId)) return fail('参数错误：userId');
         const member = memberOfRequest(request, userId);
-        return member ? ok(detailRecord(member)) : fail('会员不存在');
+        return member
+          ? ok<MemberData['GetMemberDetailFromStore']>(detailRecord(member))
+          : fail('会员不存在');
       },
     },
   },

@@ -1,4 +1,4 @@
-import type { Region } from '../../../src/api/member';
+import type { MemberData, Region } from '../../../src/api/member';
 import { bodyField, fail, ok, queryField, type DemoModule } from '../../kit';
 
 /**
@@ -276,7 +276,7 @@ export const regions: DemoModule = {
           return fail('参数错误：parentId');
         }
         // An entry without children (a street) answers an empty list.
-        return ok(regionChildren(inQuery));
+        return ok<MemberData['getCountrywideListBySelRegion']>(regionChildren(inQuery));
       },
     },
   },

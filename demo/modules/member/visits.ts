@@ -1,4 +1,4 @@
-import type { ReturnVisit, VisitedService } from '../../../src/api/member';
+import type { MemberData, ReturnVisit, VisitedService } from '../../../src/api/member';
 import type { MemberWriteoffRecord } from '../../../src/api/write-off';
 import { bodyField, fail, nestedPage, ok, type DemoModule, type DemoRequest } from '../../kit';
 import { evaluationRow, evaluationsOfStore } from '../evaluate/state';
@@ -118,7 +118,7 @@ export const memberVisits: DemoModule = {
       handle(request) {
         const member = memberOrRefusal(request);
         if (!member) return fail('会员不存在');
-        return nestedPage(
+        return nestedPage<MemberData['GetReturnVisitRecordPage']['Data'][number]>(
           visitsOf(member.UserId).map((visit) => withEvaluation(visit, member.storeId)),
           request,
         );

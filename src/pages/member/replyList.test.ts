@@ -148,7 +148,7 @@ describe('evaluation details', () => {
     expect(card.find('.reply-details__star-name').text()).toBe('差');
     expect(card.findAll('.reply-details__stars .van-icon-star')).toHaveLength(2);
     expect(card.text()).toContain('商家回复：已安排回访');
-    expect(card.findAll('.reply-details__thumb')).toHaveLength(3);
+    expect(card.findAll('.evaluation-pictures__item')).toHaveLength(3);
     expect(card.find('.reply-details__reply').exists()).toBe(false);
   });
 

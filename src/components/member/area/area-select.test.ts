@@ -5,7 +5,7 @@ import type { FakePlatform } from '@/platform/fake';
 import type { TransportRequest } from '@/platform';
 import { useFakePlatform } from '@/test-utils';
 import { emptySelection } from './area-rules';
-import AreaSelect from './area-select.vue';
+import AreaSelect, { type AreaSelectExpose } from './area-select.vue';
 import AreaSelectSubmit from './area-select-submit.vue';
 
 enableAutoUnmount(afterEach);
@@ -199,6 +199,24 @@ describe('areaSelect', () => {
     expect(view.headers()).toEqual(['江苏省', '南京市', '区/县', '街道/镇']);
     expect(view.picks()).toEqual([]);
   });
+});
+
+/** Both widgets, each with the level headers it offers before anything is chosen. */
+const pickers = [
+  ['areaSelect', AreaSelect, ['省', '市', '区/县', '街道/镇']],
+  ['areaSelectSubmit', AreaSelectSubmit, ['省', '市', '区/县']],
+] as const;
+
+describe.each(pickers)('%s', (name, Picker, levels) => {
+  it('is the one picker under its own name and title', async () => {
+    const fake = useFakePlatform();
+    serveTree(fake);
+    const wrapper = mount(Picker);
+    await flushPromises();
+    expect(wrapper.findComponent({ name }).exists()).toBe(true);
+    expect(wrapper.find('.area-select__title').text()).toBe('请选择所在地区');
+    expect(ui(wrapper).headers()).toEqual(levels);
+  });
 
   it('keeps its lists on a reply without a list and asks again on a tap', async () => {
     const fake = useFakePlatform();
@@ -208,7 +226,7 @@ describe('areaSelect', () => {
       { body: { State: 0, Msg: '', Data: null } },
       { once: true },
     );
-    const wrapper = mount(AreaSelect);
+    const wrapper = mount(Picker);
     const view = ui(wrapper);
     await flushPromises();
 
@@ -220,10 +238,10 @@ describe('areaSelect', () => {
     expect(view.items()).toEqual(['南京市', '无锡市']);
   });
 
-  it('starts again when the owner passes another place', async () => {
+  it('starts again when the owner passes another place, and on init()', async () => {
     const fake = useFakePlatform();
     serveTree(fake);
-    const wrapper = mount(AreaSelect, { props: { addressData: { ...nanjing } } });
+    const wrapper = mount(Picker, { props: { addressData: { ...nanjing } } });
     const view = ui(wrapper);
     await flushPromises();
 
@@ -231,8 +249,16 @@ describe('areaSelect', () => {
       addressData: { ...emptySelection(), ProvinceId: 330000, ProvinceName: '浙江省' },
     });
     await flushPromises();
-    expect(view.headers()).toEqual(['浙江省', '市', '区/县', '街道/镇']);
+    expect(view.headers()).toEqual(['浙江省', ...levels.slice(1)]);
     expect(view.items()).toEqual(['杭州市']);
+
+    await view.header('浙江省');
+    await view.pick('江苏省');
+    expect(view.headers()[0]).toBe('江苏省');
+    await (wrapper.vm as unknown as AreaSelectExpose).init();
+    await flushPromises();
+    expect(view.headers()).toEqual(['浙江省', ...levels.slice(1)]);
+    expect(view.picks()).toEqual([]);
   });
 });
 
@@ -251,7 +277,7 @@ describe('areaSelectSubmit', () => {
     expect(view.items()).toEqual(['鼓楼区', '秦淮区']);
     expect(view.picks()).toEqual([]);
 
-    await wrapper.find('.area-select-submit__confirm').trigger('click');
+    await wrapper.find('.area-select__confirm').trigger('click');
     expect(view.picks()).toEqual([{ ...nanjing, AreaId: 320104, AreaName: '秦淮区' }]);
   });
 
@@ -262,16 +288,16 @@ describe('areaSelectSubmit', () => {
     const view = ui(wrapper);
     await flushPromises();
 
-    await wrapper.find('.area-select-submit__all').trigger('click');
-    expect(wrapper.find('.area-select-submit__all--on').exists()).toBe(true);
+    await wrapper.find('.area-select__all').trigger('click');
+    expect(wrapper.find('.area-select__all--on').exists()).toBe(true);
     expect(view.active()).toBe('省');
     expect(view.items()).toEqual(['江苏省', '浙江省']);
-    await wrapper.find('.area-select-submit__confirm').trigger('click');
+    await wrapper.find('.area-select__confirm').trigger('click');
     expect(view.picks()).toEqual([{ ...emptySelection(), all: '全国' }]);
 
     await view.pick('浙江省');
-    expect(wrapper.find('.area-select-submit__all--on').exists()).toBe(false);
-    await wrapper.find('.area-select-submit__confirm').trigger('click');
+    expect(wrapper.find('.area-select__all--on').exists()).toBe(false);
+    await wrapper.find('.area-select__confirm').trigger('click');
     expect(view.picks()[1]).toEqual({
       ...emptySelection(),
       ProvinceId: 330000,

@@ -8,13 +8,8 @@
  * ends the choice.
  */
 import { computed, ref, shallowRef, watch, type Ref } from 'vue';
-import {
-  getCountrywideListBySelRegion,
-  type Region,
-  type RegionSelection,
-  getCountrywideListBySelRegionSuccess,
-} from '@/api/member';
-import { recordList, replyData } from '@/http';
+import { getCountrywideListBySelRegion, type Region, type RegionSelection } from '@/api/member';
+import { recordList } from '@/http';
 import { useLatestRun } from '@/utils/latest';
 import {
   chosenName,
@@ -71,10 +66,7 @@ export interface UseAreaPickerReturn {
 
 /** Children of a region; null when the service gave no list. */
 async function children(parentId: number | string): Promise<Region[] | null> {
-  const outcome = replyData<Region[]>(await getCountrywideListBySelRegion(parentId), {
-    success: getCountrywideListBySelRegionSuccess,
-    accept: (data): data is Region[] => Array.isArray(data),
-  });
+  const outcome = await getCountrywideListBySelRegion(parentId);
   return outcome.ok ? recordList<Region>(outcome.data) : null;
 }
 

@@ -3,23 +3,20 @@
  * by side, the choices, the label boxes, and one registration or change at a time.
  */
 import { computed, ref } from 'vue';
-import { getListNotPage, MEMBER_SOURCES, getListNotPageSuccess } from '@/api/dictionary';
+import { getListNotPage, MEMBER_SOURCES } from '@/api/dictionary';
 import {
   getAllLabels,
   getMemberDetailFromStore,
   getUserPageFromStore,
+  memberWrites,
   modifyMemberFromStore,
   registerUserFromStore,
-  type MemberDetail,
-  type MemberListRow,
   type Modification,
   type MemberLabel,
   type MemberSource,
-  getAllLabelsSuccess,
-  getMemberDetailFromStoreSuccess,
   type Registration,
 } from '@/api/member';
-import { isRecord, recordList, replyData, type NestedPage } from '@/http';
+import { recordList } from '@/http';
 import { platform } from '@/platform';
 import { easyGoTo, easyRemoveCurrentGoTo, easyToast } from '@/utils/page';
 import { leaveDelay, useWritePath } from '@/utils/write-path';
@@ -39,26 +36,20 @@ import {
  * member numbers, so a member missing from the answer may still be registered.
  */
 async function registeredByTel(tel: string): Promise<boolean | null> {
-  const found = replyData<NestedPage<MemberListRow>>(
-    await getUserPageFromStore({
-      pageIndex: 1,
-      pageSize: 10,
-      keywords: tel,
-      memberGradeIds: '',
-      labelIds: '',
-    }),
-    { success: 'truthy', accept: (data): data is NestedPage<MemberListRow> => isRecord(data) },
-  );
-  if (!found.ok) return null;
-  return recordList<MemberListRow>(found.data.Data).some((row) => String(row.Tel) === tel) || null;
+  const found = await getUserPageFromStore({
+    pageIndex: 1,
+    pageSize: 10,
+    keywords: tel,
+    memberGradeIds: '',
+    labelIds: '',
+  });
+  if (!found) return null;
+  return found.rows.some((row) => String(row.Tel) === tel) || null;
 }
 
 /** Whether a change whose reply was lost shows in the member's record. */
 async function modifiedInRecord(sent: Modification): Promise<boolean | null> {
-  const now = replyData<MemberDetail>(await getMemberDetailFromStore(sent.userId), {
-    success: 'truthy',
-    accept: (data): data is MemberDetail => isRecord(data),
-  });
+  const now = await getMemberDetailFromStore(sent.userId);
   return now.ok ? modifiedAsSent(now.data, sent) : null;
 }
 
@@ -76,21 +67,15 @@ export function useMemberForm() {
 
   async function load() {
     // The lists and the member come side by side; the member is applied on the lists.
-    const [labelReply, sourceReply, memberReply] = await Promise.all([
+    const [labelList, sourceList, member] = await Promise.all([
       getAllLabels(),
       getListNotPage({ type: MEMBER_SOURCES }),
       changing.value ? getMemberDetailFromStore(userId.value) : Promise.resolve(undefined),
     ]);
-    const labelList = replyData<MemberLabel[]>(labelReply, { success: getAllLabelsSuccess });
     labels.value = checkLabels(labelList.ok ? recordList<MemberLabel>(labelList.data) : []);
-    const sourceList = replyData<MemberSource[]>(sourceReply, { success: getListNotPageSuccess });
     sources.value = sourceList.ok ? recordList<MemberSource>(sourceList.data) : [];
     if (changing.value) {
-      const member = replyData<MemberDetail>(memberReply, {
-        success: getMemberDetailFromStoreSuccess,
-        accept: (data): data is MemberDetail => isRecord(data),
-      });
-      if (member.ok) {
+      if (member?.ok) {
         const applied = applyMember(form.value, labels.value, sources.value, member.data);
         form.value = applied.form;
         labels.value = applied.labels;
@@ -138,6 +123,7 @@ export function useMemberForm() {
     return write.run({
       act: sent,
       send: (key) => registerUserFromStore(sent, key),
+      success: memberWrites.RegisterUserFromStore,
       lookUp: () => registeredByTel(sent.tel),
       texts: { action: '注册', done: '注册成功', refused: '注册失败' },
       leave: {
@@ -165,6 +151,7 @@ export function useMemberForm() {
     return write.run({
       act: sent,
       send: (key) => modifyMemberFromStore(sent, key),
+      success: memberWrites.ModifyMemberFromStore,
       lookUp: () => modifiedInRecord(sent),
       texts: { action: '修改', done: '修改成功', refused: '修改失败' },
       leave: {

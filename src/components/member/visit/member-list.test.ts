@@ -70,7 +70,7 @@ describe('return-visit list', () => {
     const card = items()[1];
     expect(card.find('.visit-item__order').text()).toBe('订单号:SO2025000012002025-01-02 10:12:05');
     expect(card.find('.evaluation-block').exists()).toBe(true);
-    expect(card.find('.visit-item__price').text()).toBe('￥260.4');
+    expect(card.find('.visit-item__product .product-card__price').text()).toBe('￥260.4');
     expect(card.find('.visit-item__facts').text()).toBe(
       '核销码：WX1服务人员：王建国服务时间：2025-01-02 10:12:05',
     );
