@@ -585,6 +585,11 @@ const rows: Row[] = [
     get('Vehicles/GetVehicleListByUserId', { userId: h('u') }),
   ],
   [
+    'vehicles.getMemberTabVehicles',
+    () => vehicles.getMemberTabVehicles(h('u')),
+    get('Vehicles/GetVehicleListByUserId', { userId: h('u') }),
+  ],
+  [
     'vehicles.setDefaultVehicle',
     () => vehicles.setDefaultVehicle(h('id'), 'key-1'),
     get('Vehicles/SetDefaultVehicle', { id: h('id'), defaultType: '1' }),

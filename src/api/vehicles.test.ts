@@ -1,185 +1,112 @@
-import { describe, expect, it } from 'vitest';
-import { useFakePlatform } from '@/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetApp, useFakePlatform } from '@/test-utils';
 import {
-  addOrEditMemberVehicle,
-  addOrEditRepairRecord,
   agenttracklist,
-  deleteMemberVehicle,
-  getDisplacementList,
-  getRepairRecordPageList,
+  getMemberTabVehicles,
   getUserInfo,
   getUserInfosByPage,
-  getVehicleBrandList,
-  getVehicleHotBrandList,
   getVehicleListByUserId,
-  getVehicleSeriesListByBrand,
   getVehicleTypesList,
-  getYearList,
-  setDefaultVehicle,
-  updateCarNumber,
-  updateUserInfo,
-  updateVehicleBaseInfo,
 } from './vehicles';
 
-async function sent(call: () => Promise<unknown>) {
+beforeEach(resetApp);
+
+const reply = (body: unknown) => ({ body });
+const car = { ID: 501, Number: '沪A12345' };
+const page = { pageIndex: 1, pageSize: 10 };
+
+/** What a read gives its screen: the rows, or the kind of failure. */
+async function read(call: () => Promise<unknown>, answer: unknown) {
   const fake = useFakePlatform();
-  fake.script.reply('/api/', { body: { State: 1, Data: null, Msg: '' } });
-  await call();
-  const [request] = fake.calls.requests;
-  return [
-    request.method,
-    decodeURIComponent(request.url.replace(/^.*\/api\/Vehicles\//, '')),
-    request.body === undefined ? undefined : JSON.parse(request.body),
-  ];
+  fake.script.reply('', answer as never);
+  const outcome = (await call()) as { ok?: boolean; data?: unknown; kind?: string } | null;
+  if (outcome === null) return null;
+  if ('rows' in outcome) return outcome;
+  return outcome.ok ? outcome.data : outcome.kind;
 }
 
-const vehicle = {
-  userId: 5,
-  number: '沪A12345',
-  brandId: 8,
-  brandName: '大众',
-  typeId: 801,
-  typeName: '速腾',
-};
-
-describe('Vehicles actions', () => {
-  it.each([
-    [() => getVehicleHotBrandList(), 'POST', 'GetVehicleHotBrandList', {}],
-    [() => getVehicleBrandList(), 'POST', 'GetVehicleBrandList', {}],
+describe('the vehicle replies, each read by its own action', () => {
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     [
-      () => getVehicleSeriesListByBrand(8),
-      'GET',
-      'GetVehicleSeriesListByBrand?brandId=8',
-      undefined,
-    ],
-    [() => getDisplacementList(801), 'GET', 'GetDisplacementList?seriesId=801', undefined],
-    [
-      () => getYearList(801, '1.4T'),
-      'GET',
-      'GetYearList?seriesId=801&displacement=1.4T',
-      undefined,
+      "a member's cars, without holes",
+      () => getVehicleListByUserId(1),
+      reply({ State: 1, Data: [car, null, 3] }),
+      [car],
     ],
     [
-      () => getVehicleTypesList(801, '1.4T', '2023款'),
-      'GET',
-      'GetVehicleTypesList?seriesId=801&displacement=1.4T&year=2023款',
-      undefined,
-    ],
-    [() => addOrEditMemberVehicle(vehicle, 'key-1'), 'POST', 'AddOrEditMemberVehicle', vehicle],
-    [
-      () =>
-        addOrEditMemberVehicle(
-          {
-            ...vehicle,
-            attributeId: 801011,
-            attributeName: '2023款 自动舒适型',
-          },
-          'key-1',
-        ),
-      'POST',
-      'AddOrEditMemberVehicle',
-      { ...vehicle, attributeId: 801011, attributeName: '2023款 自动舒适型' },
-    ],
-    [() => getVehicleListByUserId(5), 'GET', 'GetVehicleListByUserId?userId=5', undefined],
-    [
-      () => setDefaultVehicle(12, 'key-1'),
-      'GET',
-      'SetDefaultVehicle?id=12&defaultType=1',
-      undefined,
-    ],
-    [() => deleteMemberVehicle(12, 'key-1'), 'GET', 'DeleteMemberVehicle?ids=12', undefined],
-    [
-      () => updateCarNumber(12, '沪B54321', 'key-1'),
-      'GET',
-      'UpdateCarNumber?id=12&carNumber=沪B54321',
-      undefined,
+      "a member's cars want State 1",
+      () => getVehicleListByUserId(1),
+      reply({ State: 2, Data: [car] }),
+      'refused',
     ],
     [
-      () => updateVehicleBaseInfo({ vehicleId: 12, mileage: '3000' }, 'key-1'),
-      'GET',
-      'UpdateVehicleBaseInfo?vehicleId=12&mileage=3000',
-      undefined,
+      "a member's cars that are no list",
+      () => getVehicleListByUserId(1),
+      reply({ State: 1, Data: {} }),
+      'refused',
     ],
     [
-      () =>
-        updateVehicleBaseInfo({ vehicleId: 12, mileage: '3000', serviceTime: '2027-03' }, 'key-1'),
-      'GET',
-      'UpdateVehicleBaseInfo?vehicleId=12&mileage=3000&serviceTime=2027-03',
-      undefined,
+      'the member tab takes any non-zero State',
+      () => getMemberTabVehicles(1),
+      reply({ State: 2, Data: [car] }),
+      [car],
     ],
     [
-      () => getRepairRecordPageList({ pageIndex: 1, pageSize: 10, userId: 5, vehicleId: 12 }),
-      'POST',
-      'GetRepairRecordPageList',
-      { pageIndex: 1, pageSize: 10, userId: 5, vehicleId: 12 },
+      'the member tab refuses State 0',
+      () => getMemberTabVehicles(1),
+      reply({ State: 0, Data: [car] }),
+      'refused',
     ],
     [
-      () =>
-        addOrEditRepairRecord(
-          {
-            userId: 5,
-            vehicleId: 12,
-            repairTime: '2026-11',
-            mileage: '3000',
-            repairContent: '换机油',
-          },
-          'key-1',
-        ),
-      'POST',
-      'AddOrEditRepairRecord',
-      { userId: 5, vehicleId: 12, repairTime: '2026-11', mileage: '3000', repairContent: '换机油' },
+      'model types without Data',
+      () => getVehicleTypesList(1, '1.4T', '2023款'),
+      reply({ State: 1, Msg: '' }),
+      [],
     ],
     [
-      () => getUserInfosByPage({ pageIndex: 2, pageSize: 10, searchKey: '' }),
-      'POST',
-      'GetUserInfosByPage',
-      { pageIndex: 2, pageSize: 10, searchKey: '' },
+      'personal data that is no record',
+      () => getUserInfo(1),
+      reply({ State: 1, Data: [] }),
+      'refused',
     ],
-    [() => getUserInfo(5), 'GET', 'GetUserInfo?userId=5', undefined],
+    ['no reply at all', () => getVehicleListByUserId(1), { fail: 'request:fail' }, 'none'],
     [
-      () =>
-        agenttracklist({
-          userId: 5,
-          pageType: 304,
-          skipCount: 2,
-          maxResultCount: 10,
-          startTime: '2026-12-01',
-          endTime: '2026-12-08',
-        }),
-      'POST',
-      'agenttracklist',
-      {
-        userId: 5,
-        dateType: 9,
-        pageType: 304,
-        eventType: 1,
-        skipCount: 2,
-        maxResultCount: 10,
-        startTime: '2026-12-01',
-        endTime: '2026-12-08',
-      },
+      'the member picker under any non-zero State',
+      () => getUserInfosByPage({ ...page, searchKey: '' }),
+      reply({ State: 2, Data: [{ UserId: 1 }], RecordAmout: 1 }),
+      { rows: [{ UserId: 1 }], total: 1 },
     ],
-  ])('sends its fields where the service reads them: %#', async (call, method, address, body) => {
-    expect(await sent(call)).toEqual([method, address, body]);
+    [
+      'the member picker refused',
+      () => getUserInfosByPage({ ...page, searchKey: '' }),
+      reply({ State: 0, Data: [] }),
+      null,
+    ],
+  ])('%s', async (_, call, answer, want) => {
+    expect(await read(call, answer)).toEqual(want);
   });
 
-  it('writes the personal data with the area under the name the service reads', async () => {
-    const info = {
-      userId: 5,
-      realName: '张伟',
-      nickName: '张先生',
-      tel: '13812345678',
-      birthday: '1980-02-03',
-      provinceId: 310000,
-      cityId: 310100,
-      regionId: 310104,
-      streetId: 0,
-      address: '漕溪北路1号',
-    };
-    expect(await sent(() => updateUserInfo(info, 'key-1'))).toEqual([
-      'POST',
-      'UpdateUserInfo',
-      info,
-    ]);
+  async function footprint(body: unknown) {
+    useFakePlatform().script.reply('agenttracklist', reply(body));
+    return agenttracklist({
+      userId: 1,
+      pageType: 300,
+      skipCount: 1,
+      maxResultCount: 10,
+      startTime: '',
+      endTime: '',
+    });
+  }
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a success, with holes and an unreadable total',
+      { code: 200, data: { Total: -1, Data: null, List: [{ Title: 'a' }, null] } },
+      { code: 200, data: { Total: 0, Data: {}, List: [{ Title: 'a' }] } },
+    ],
+    ['a refusal', { code: 404, msg: '会员不存在', data: null }, null],
+    ['an ApiReply', { State: 1, Data: [] }, null],
+  ])('the footprint reads %s', async (_, body, want) => {
+    expect(await footprint(body)).toEqual(want);
   });
 });

@@ -1,4 +1,21 @@
-import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
+import {
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  listData,
+  readReply,
+  recordData,
+  recordList,
+  type ActionData,
+  type ApiReply,
+  type HttpResult,
+  type PagedQuery,
+  type ReplyContract,
+  type ReplyOutcome,
+  type SuccessRule,
+} from '@/http';
+import { replyPage, type PageResult } from '@/utils/paged-list';
 
 /** A row of the hot or the full brand list. */
 export interface VehicleBrand {
@@ -129,50 +146,121 @@ export interface FootprintReply {
 
 const url = (action: string) => apiUrl('Vehicles', action);
 
-// The vehicle catalogue and a vehicle's records count `State` 1 only. The member lists
-// this controller serves to the member screens (a member's vehicles, the member picker)
-// count any non-zero `State`, as the member controller's lists do.
-export const getVehicleHotBrandListSuccess: SuccessRule = 'one';
-export function getVehicleHotBrandList() {
-  return http.post<ApiReply<VehicleBrand[]>>({ url: url('GetVehicleHotBrandList'), data: {} });
-}
-
-export const getVehicleBrandListSuccess: SuccessRule = 'one';
-export function getVehicleBrandList() {
-  return http.post<ApiReply<VehicleBrand[]>>({ url: url('GetVehicleBrandList'), data: {} });
-}
-
-export const getVehicleSeriesListByBrandSuccess: SuccessRule = 'one';
-export function getVehicleSeriesListByBrand(brandId: number | string) {
-  return http.get<ApiReply<VehicleSeries[]>>({
-    url: url('GetVehicleSeriesListByBrand'),
-    data: { brandId },
-  });
-}
-
-export const getDisplacementListSuccess: SuccessRule = 'one';
-export function getDisplacementList(seriesId: number | string) {
-  return http.get<ApiReply<VehicleDisplacement[]>>({
-    url: url('GetDisplacementList'),
-    data: { seriesId },
-  });
-}
-
-export const getYearListSuccess: SuccessRule = 'one';
-export function getYearList(seriesId: number | string, displacement: string) {
-  return http.get<ApiReply<VehicleYear[]>>({
-    url: url('GetYearList'),
-    data: { seriesId, displacement },
-  });
-}
-
-export const getVehicleTypesListSuccess: SuccessRule = 'one';
 /** A success without `Data` means the year has no model types. */
+const typesData = (data: unknown): data is VehicleModelType[] | null =>
+  data === null || data === undefined || Array.isArray(data);
+
+/**
+ * What each read action of the controller promises of its reply. The vehicle catalogue
+ * and a vehicle's records count `State` 1 only; the member picker counts any non-zero
+ * `State`, as the member controller's lists do.
+ */
+export const vehiclesReplies = {
+  GetVehicleHotBrandList: contract<VehicleBrand[]>('one', listData),
+  GetVehicleBrandList: contract<VehicleBrand[]>('one', listData),
+  GetVehicleSeriesListByBrand: contract<VehicleSeries[]>('one', listData),
+  GetDisplacementList: contract<VehicleDisplacement[]>('one', listData),
+  GetYearList: contract<VehicleYear[]>('one', listData),
+  GetVehicleTypesList: contract<VehicleModelType[] | null>('one', typesData),
+  GetVehicleListByUserId: contract<MemberVehicle[]>('one', listData),
+  GetRepairRecordPageList: contract<RepairRecord[]>('one', listData),
+  GetUserInfosByPage: contract<MemberSummary[]>('truthy', listData),
+  GetUserInfo: contract<MemberInfo>('one', recordData),
+};
+
+/** The `Data` each action of the controller answers with: what the demo service must send. */
+export type VehiclesData = ActionData<typeof vehiclesReplies>;
+
+/**
+ * The member details read a member's cars and set the default as the member
+ * controller's screens read theirs: any non-zero `State` is a success there.
+ */
+export const memberTabReplies = {
+  GetVehicleListByUserId: contract<MemberVehicle[]>(
+    'truthy',
+    vehiclesReplies.GetVehicleListByUserId.accept,
+  ),
+};
+
+/** How a write of the controller marks its success; the write path reads the reply by it. */
+export interface WriteRule<T = unknown> {
+  readonly success: SuccessRule;
+  /** What `Data` of a success must be; otherwise the outcome is looked up. */
+  readonly accept?: (data: unknown) => data is T;
+}
+
+/** `AddOrEditMemberVehicle` marks its success by a `Data` that is set (the new vehicle's id). */
+const vehicleStored = (data: unknown): data is NonNullable<unknown> => Boolean(data);
+
+export const vehiclesWrites = {
+  AddOrEditMemberVehicle: { success: 'truthy', accept: vehicleStored },
+  SetDefaultVehicle: { success: 'one' },
+  DeleteMemberVehicle: { success: 'one' },
+  UpdateCarNumber: { success: 'one' },
+  UpdateVehicleBaseInfo: { success: 'one' },
+  AddOrEditRepairRecord: { success: 'one' },
+  UpdateUserInfo: { success: 'one' },
+} as const satisfies Record<string, WriteRule>;
+
+/** The member details' own rule for the default choice (see {@link memberTabReplies}). */
+export const memberTabWrites = {
+  SetDefaultVehicle: { success: 'truthy' },
+} as const satisfies Record<string, WriteRule>;
+
+/**
+ * A list read by its contract, without the holes (`null`, non-records) a loose service
+ * leaves in its rows.
+ */
+async function readRows<T extends object>(
+  reply: Promise<HttpResult<unknown>>,
+  by: ReplyContract<T[] | null>,
+): Promise<ReplyOutcome<T[]>> {
+  const outcome = await readReply(reply, by);
+  if (!outcome.ok) return outcome;
+  return { ok: true, data: recordList<T>(outcome.data), reply: outcome.reply as ApiReply<T[]> };
+}
+
+export function getVehicleHotBrandList() {
+  return readRows<VehicleBrand>(
+    http.post({ url: url('GetVehicleHotBrandList'), data: {} }),
+    vehiclesReplies.GetVehicleHotBrandList,
+  );
+}
+
+export function getVehicleBrandList() {
+  return readRows<VehicleBrand>(
+    http.post({ url: url('GetVehicleBrandList'), data: {} }),
+    vehiclesReplies.GetVehicleBrandList,
+  );
+}
+
+export function getVehicleSeriesListByBrand(brandId: number | string) {
+  return readRows<VehicleSeries>(
+    http.get({ url: url('GetVehicleSeriesListByBrand'), data: { brandId } }),
+    vehiclesReplies.GetVehicleSeriesListByBrand,
+  );
+}
+
+export function getDisplacementList(seriesId: number | string) {
+  return readRows<VehicleDisplacement>(
+    http.get({ url: url('GetDisplacementList'), data: { seriesId } }),
+    vehiclesReplies.GetDisplacementList,
+  );
+}
+
+export function getYearList(seriesId: number | string, displacement: string) {
+  return readRows<VehicleYear>(
+    http.get({ url: url('GetYearList'), data: { seriesId, displacement } }),
+    vehiclesReplies.GetYearList,
+  );
+}
+
+/** A year without model types reads as an empty list. */
 export function getVehicleTypesList(seriesId: number | string, displacement: string, year: string) {
-  return http.get<ApiReply<VehicleModelType[] | null>>({
-    url: url('GetVehicleTypesList'),
-    data: { seriesId, displacement, year },
-  });
+  return readRows<VehicleModelType>(
+    http.get({ url: url('GetVehicleTypesList'), data: { seriesId, displacement, year } }),
+    vehiclesReplies.GetVehicleTypesList,
+  );
 }
 
 export interface MemberVehicleInput {
@@ -190,7 +278,7 @@ export interface MemberVehicleInput {
   attributeName?: string;
 }
 
-/** Stores a vehicle; the service marks success by a truthy `Data`, not by `State`. */
+/** Stores a vehicle; its success is read by {@link vehiclesWrites}. */
 export function addOrEditMemberVehicle(vehicle: MemberVehicleInput, key: string) {
   const data: Record<string, unknown> = { ...vehicle };
   if (vehicle.attributeId === undefined) {
@@ -204,12 +292,24 @@ export function addOrEditMemberVehicle(vehicle: MemberVehicleInput, key: string)
   });
 }
 
-export const getVehicleListByUserIdSuccess: SuccessRule = 'truthy';
+function vehicleListRequest(userId: number | string) {
+  return http.get({ url: url('GetVehicleListByUserId'), data: { userId } });
+}
+
+/** A member's vehicles, in the order served. */
 export function getVehicleListByUserId(userId: number | string) {
-  return http.get<ApiReply<MemberVehicle[]>>({
-    url: url('GetVehicleListByUserId'),
-    data: { userId },
-  });
+  return readRows<MemberVehicle>(
+    vehicleListRequest(userId),
+    vehiclesReplies.GetVehicleListByUserId,
+  );
+}
+
+/** A member's vehicles as the member details read them. */
+export function getMemberTabVehicles(userId: number | string) {
+  return readRows<MemberVehicle>(
+    vehicleListRequest(userId),
+    memberTabReplies.GetVehicleListByUserId,
+  );
 }
 
 /** Makes the vehicle the member's default; there is no call that clears the flag. */
@@ -261,12 +361,18 @@ export interface RepairRecordQuery extends PagedQuery {
   vehicleId: number | string;
 }
 
-export const getRepairRecordPageListSuccess: SuccessRule = 'one';
-export function getRepairRecordPageList(query: RepairRecordQuery) {
-  return http.post<ApiReply<RepairRecord[]>>({
-    url: url('GetRepairRecordPageList'),
-    data: { ...query },
-  });
+const readRecordPage = replyPage<RepairRecord>(
+  'flat',
+  vehiclesReplies.GetRepairRecordPageList.success,
+);
+
+/** A page of a vehicle's maintenance records, read: null when the service gave none. */
+export async function getRepairRecordPageList(
+  query: RepairRecordQuery,
+): Promise<PageResult<RepairRecord> | null> {
+  return readRecordPage(
+    await http.post({ url: url('GetRepairRecordPageList'), data: { ...query } }),
+  );
 }
 
 export interface RepairRecordInput {
@@ -301,17 +407,26 @@ export interface MemberPageQuery extends PagedQuery {
   searchKey: string;
 }
 
-export const getUserInfosByPageSuccess: SuccessRule = 'truthy';
-export function getUserInfosByPage(query: MemberPageQuery) {
-  return http.post<ApiReply<MemberSummary[]>>({
-    url: url('GetUserInfosByPage'),
-    data: { ...query },
-  });
+/**
+ * The member picker's rule, for the picker's own reader of the pages; the pages come
+ * read already, so that reader passes them through.
+ */
+export const getUserInfosByPageSuccess: SuccessRule = vehiclesReplies.GetUserInfosByPage.success;
+
+const readMemberPage = replyPage<MemberSummary>('flat', getUserInfosByPageSuccess);
+
+/** A page of the member picker, read: null when the service gave none. */
+export async function getUserInfosByPage(
+  query: MemberPageQuery,
+): Promise<PageResult<MemberSummary> | null> {
+  return readMemberPage(await http.post({ url: url('GetUserInfosByPage'), data: { ...query } }));
 }
 
-export const getUserInfoSuccess: SuccessRule = 'one';
 export function getUserInfo(userId: number | string) {
-  return http.get<ApiReply<MemberInfo>>({ url: url('GetUserInfo'), data: { userId } });
+  return readReply(
+    http.get({ url: url('GetUserInfo'), data: { userId } }),
+    vehiclesReplies.GetUserInfo,
+  );
 }
 
 export interface MemberInfoInput {
@@ -350,9 +465,35 @@ export interface FootprintQuery {
   endTime: string;
 }
 
-/** The member's browsing footprint; begins with a lower-case letter on the service. */
-export function agenttracklist(query: FootprintQuery) {
-  return http.post<FootprintReply>({
+const count = (value: unknown) => {
+  const n = Number(value);
+  // The total is a count; a negative or unreadable one reads as none.
+  return Number.isFinite(n) && n > 0 ? n : 0;
+};
+
+/**
+ * The footprint reply, read: a success (`code` 200) with its parts in place and the
+ * holes of its list left out, or null for anything else (a refusal, no reply).
+ */
+function readFootprintReply(answer: unknown): FootprintReply | null {
+  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return null;
+  const data = answer.data;
+  return {
+    code: 200,
+    data: {
+      Total: count(data.Total),
+      Data: (isRecord(data.Data) ? data.Data : {}) as unknown as FootprintCounts,
+      List: recordList<FootprintRecord>(data.List),
+    },
+  };
+}
+
+/**
+ * The member's browsing footprint, read by {@link readFootprintReply}; the action
+ * begins with a lower-case letter on the service.
+ */
+export async function agenttracklist(query: FootprintQuery): Promise<FootprintReply | null> {
+  const reply = await http.post({
     url: url('agenttracklist'),
     data: {
       userId: query.userId,
@@ -365,4 +506,5 @@ export function agenttracklist(query: FootprintQuery) {
       endTime: query.endTime,
     },
   });
+  return readFootprintReply(reply);
 }

@@ -1,10 +1,4 @@
-import type {
-  VehicleBrand,
-  VehicleDisplacement,
-  VehicleModelType,
-  VehicleSeries,
-  VehicleYear,
-} from '../../../src/api/vehicles';
+import type { VehiclesData } from '../../../src/api/vehicles';
 import { ok, queryField, type DemoModule, type DemoRequest } from '../../kit';
 import {
   brandById,
@@ -22,7 +16,7 @@ import {
 const brandRow = (id: number, withLetter: boolean) => {
   const brand = brandById(id)!;
   const row = { ID: brand.id, BrandName: brand.name, ImageUrl: logoPath(brand.id) };
-  return (withLetter ? { ...row, SubBrand: brand.letter } : row) satisfies VehicleBrand;
+  return withLetter ? { ...row, SubBrand: brand.letter } : row;
 };
 
 const seriesOf = (request: DemoRequest) => seriesById(Number(queryField(request, 'seriesId')));
@@ -40,25 +34,24 @@ export const vehicleCatalogue: DemoModule = {
     'Vehicles/GetVehicleHotBrandList': {
       method: 'POST',
       auth: true,
-      handle: () => ok(hotBrandIds.map((id) => brandRow(id, false))),
+      handle: () =>
+        ok<VehiclesData['GetVehicleHotBrandList']>(hotBrandIds.map((id) => brandRow(id, false))),
     },
     'Vehicles/GetVehicleBrandList': {
       method: 'POST',
       auth: true,
-      handle: () => ok(brands.map((brand) => brandRow(brand.id, true))),
+      handle: () =>
+        ok<VehiclesData['GetVehicleBrandList']>(brands.map((brand) => brandRow(brand.id, true))),
     },
     'Vehicles/GetVehicleSeriesListByBrand': {
       method: 'GET',
       auth: true,
       handle(request) {
         const brandId = Number(queryField(request, 'brandId'));
-        return ok(
+        return ok<VehiclesData['GetVehicleSeriesListByBrand']>(
           series
             .filter((s) => s.brandId === brandId)
-            .map(
-              (s) =>
-                ({ ID: s.id, VehicleName: s.name, Factory: s.factory }) satisfies VehicleSeries,
-            ),
+            .map((s) => ({ ID: s.id, VehicleName: s.name, Factory: s.factory })),
         );
       },
     },
@@ -67,10 +60,8 @@ export const vehicleCatalogue: DemoModule = {
       auth: true,
       handle(request) {
         const s = seriesOf(request);
-        return ok(
-          s
-            ? displacementsOf(s).map((d) => ({ Displacement: d }) satisfies VehicleDisplacement)
-            : [],
+        return ok<VehiclesData['GetDisplacementList']>(
+          s ? displacementsOf(s).map((d) => ({ Displacement: d })) : [],
         );
       },
     },
@@ -80,11 +71,9 @@ export const vehicleCatalogue: DemoModule = {
       handle(request) {
         const s = seriesOf(request);
         const displacement = queryField(request, 'displacement');
-        return ok(
+        return ok<VehiclesData['GetYearList']>(
           s
-            ? yearsOf(s, displacement).map(
-                (year) => ({ Year: year, Displacement: displacement }) satisfies VehicleYear,
-              )
+            ? yearsOf(s, displacement).map((year) => ({ Year: year, Displacement: displacement }))
             : [],
         );
       },
@@ -99,7 +88,9 @@ export const vehicleCatalogue: DemoModule = {
           : null;
         // A year without model types is answered as the service does: a success without Data.
         if (!types) return { body: { State: 1, Msg: '' } };
-        return ok(types.map((t) => ({ ID: t.id, TypeName: t.name }) satisfies VehicleModelType));
+        return ok<VehiclesData['GetVehicleTypesList']>(
+          types.map((t) => ({ ID: t.id, TypeName: t.name })),
+        );
       },
     },
   },

@@ -1,4 +1,4 @@
-import type { MemberInfo, MemberSummary } from '../../../src/api/vehicles';
+import type { MemberInfo, VehiclesData } from '../../../src/api/vehicles';
 import { bodyField, fail, ok, page, queryField, type DemoModule } from '../../kit';
 import {
   labels,
@@ -109,18 +109,15 @@ export const vehiclePersonal: DemoModule = {
             m.RealName.includes(key) ||
             m.CardNumber.includes(key),
         );
-        return page(
-          rows.map(
-            (m) =>
-              ({
-                UserId: m.UserId,
-                NickName: m.NickName || m.RealName,
-                CarNumber: defaultVehicleOf(m.UserId)?.Number ?? '',
-                CardNumber: m.CardNumber,
-                AddTime: m.AddTime,
-                Images: m.HeadPortrait,
-              }) satisfies MemberSummary,
-          ),
+        return page<VehiclesData['GetUserInfosByPage'][number]>(
+          rows.map((m) => ({
+            UserId: m.UserId,
+            NickName: m.NickName || m.RealName,
+            CarNumber: defaultVehicleOf(m.UserId)?.Number ?? '',
+            CardNumber: m.CardNumber,
+            AddTime: m.AddTime,
+            Images: m.HeadPortrait,
+          })),
           request,
         );
       },
@@ -130,7 +127,7 @@ export const vehiclePersonal: DemoModule = {
       auth: true,
       handle(request) {
         const member = memberOfRequest(request, queryField(request, 'userId'));
-        return member ? ok(info(member)) : fail('会员不存在');
+        return member ? ok<VehiclesData['GetUserInfo']>(info(member)) : fail('会员不存在');
       },
     },
     'Vehicles/UpdateUserInfo': {

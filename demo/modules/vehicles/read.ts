@@ -1,4 +1,4 @@
-import type { FootprintReply } from '../../../src/api/vehicles';
+import type { FootprintReply, VehiclesData } from '../../../src/api/vehicles';
 import { bodyField, fail, ok, page, queryField, type DemoModule, type DemoReply } from '../../kit';
 import { memberOfRequest } from '../member/state';
 import { footprint, footprintPictures, footprintSvg } from './footprint';
@@ -34,7 +34,9 @@ export const vehicleReads: DemoModule = {
         const member = memberOfRequest(request, queryField(request, 'userId'));
         if (!member) return fail('会员不存在');
         const owner = { UserName: member.RealName || member.NickName, Images: member.HeadPortrait };
-        return ok(vehiclesOf(member.UserId).map((v) => memberVehicle(v, owner)));
+        return ok<VehiclesData['GetVehicleListByUserId']>(
+          vehiclesOf(member.UserId).map((v) => memberVehicle(v, owner)),
+        );
       },
     },
     'Vehicles/SetDefaultVehicle': {
@@ -60,7 +62,7 @@ export const vehicleReads: DemoModule = {
           !memberOfRequest(request, vehicle.userId)
         )
           return fail('车辆不存在');
-        return page(vehicle.repairs, request);
+        return page<VehiclesData['GetRepairRecordPageList'][number]>(vehicle.repairs, request);
       },
     },
     'Vehicles/agenttracklist': {

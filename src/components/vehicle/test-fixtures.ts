@@ -78,3 +78,22 @@ export function heldReply(reply: unknown) {
 }
 
 export { settle };
+
+/**
+ * Every request since the last call, as action name with what it carried (the query of a
+ * GET, the body of a POST): what one step of a flow sent.
+ */
+export function sentSince(fake: FakePlatform) {
+  let seen = fake.calls.requests.length;
+  return () => {
+    const fresh = fake.calls.requests.slice(seen);
+    seen = fake.calls.requests.length;
+    return fresh.map((r: TransportRequest) => {
+      const url = new URL(r.url, 'http://app');
+      const action = url.pathname.split('/').at(-1) ?? '';
+      return r.method === 'GET'
+        ? [action, Object.fromEntries(url.searchParams)]
+        : [action, r.body ? (JSON.parse(r.body) as Record<string, unknown>) : undefined];
+    });
+  };
+}
