@@ -66,11 +66,14 @@ test.describe('accessibility', () => {
   });
 
   test('home and the screens opened from the console', async ({ page, demo, signIn }) => {
-    await openHome(page, demo.origin, signIn);
+    const console = await openHome(page, demo.origin, signIn);
     expect(await seriousFindings(page, '[data-screen="/pages/index/index"]')).toEqual([]);
     const findings: string[] = [];
     for (const url of screenSamples) {
       const path = url.split('?')[0];
+      // A screen that went home by itself (the completion screen) leaves a console that
+      // loads afresh; it can only send the next message once it is there.
+      await expect(console.locator('.who__name')).toBeVisible();
       await postFromConsole(page, { path: url });
       await expect(screen(page, path)).toBeVisible();
       // Its first replies are in and its entrance transitions are over: a half-faded
