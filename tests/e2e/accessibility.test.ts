@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoStaff } from '../../demo/sessions';
 import { screenSamples } from '../../scripts/bench/screens';
-import { expect, openHome, postFromConsole, screen, test } from './fixtures';
+import { backGesture, expect, openHome, postFromConsole, screen, settled, test } from './fixtures';
 
 // Every screen with content, at phone size, as a screen reader and a keyboard meet it:
 // no serious or critical finding of axe.
@@ -24,7 +24,7 @@ test.describe('accessibility', () => {
   test('sign-in', async ({ page }) => {
     await page.goto('/');
     await expect(screen(page, '/pages/login/index')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await seriousFindings(page, '[data-screen="/pages/login/index"]')).toEqual([]);
   });
 
@@ -66,23 +66,24 @@ test.describe('accessibility', () => {
   });
 
   test('home and the screens opened from the console', async ({ page, demo, signIn }) => {
-    await openHome(page, demo.origin, signIn);
+    const console = await openHome(page, demo.origin, signIn);
     expect(await seriousFindings(page, '[data-screen="/pages/index/index"]')).toEqual([]);
     const findings: string[] = [];
     for (const url of screenSamples) {
       const path = url.split('?')[0];
+      // A screen that went home by itself (the completion screen) leaves a console that
+      // loads afresh; it can only send the next message once it is there.
+      await expect(console.locator('.who__name')).toBeVisible();
       await postFromConsole(page, { path: url });
       await expect(screen(page, path)).toBeVisible();
-      // Its first replies are in.
-      await page.waitForLoadState('networkidle');
-      // Its entrance transitions are over: a half-faded text is no text the staff read.
-      await page.waitForTimeout(500);
+      // Its first replies are in and its entrance transitions are over: a half-faded
+      // text is no text the staff read.
+      await settled(page);
       for (const finding of await seriousFindings(page, `[data-screen="${path}"]`))
         findings.push(`${path}: ${finding}`);
       const depth = await page.locator('[data-screen]').count();
       for (let i = 0; i < 4 && (await page.locator('[data-screen]').count()) >= depth; i++) {
-        await page.goBack();
-        await page.waitForTimeout(300);
+        await backGesture(page);
       }
     }
     expect(findings).toEqual([]);
@@ -207,7 +208,7 @@ test.describe('accessibility', () => {
     await openHome(page, demo.origin, signIn);
     const findings: string[] = [];
     const check = async (what: string) => {
-      await page.waitForTimeout(400);
+      await settled(page);
       for (const finding of await seriousFindings(page, 'body'))
         findings.push(`${what}: ${finding}`);
     };
@@ -218,7 +219,9 @@ test.describe('accessibility', () => {
     await page.locator('.reserve-time-pop__date').click();
     await expect(page.locator('.reserve-date-list')).toBeVisible();
     await check('date list');
-    for (let i = 0; i < 3; i++) await page.goBack();
+    // The date list, the time panel, then the detail itself.
+    for (let i = 0; i < 3; i++) await backGesture(page);
+    await expect(screen(page, '/pages/booking/detail')).toHaveCount(0);
 
     await postFromConsole(page, { path: '/pages/booking/setting' });
     await screen(page, '/pages/booking/setting')

@@ -58,10 +58,12 @@ async function pullDown(page: Page, area: Locator) {
 
 /** Scrolls a list down until the card shows (later pages load as it goes). */
 async function scrollTo(scope: Locator, target: Locator) {
-  for (let i = 0; i < 10 && !(await target.count()); i++) {
+  // Each time at the end the list asks for its next page; on a slow phone that page may
+  // take a while to come in and be drawn, so the scroll is made again until the card is there.
+  await expect(async () => {
     await scope.locator('.booking-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await scope.page().waitForTimeout(300);
-  }
+    expect(await target.count()).toBeGreaterThan(0);
+  }).toPass({ intervals: [300, 500, 1_000], timeout: 20_000 });
   await target.scrollIntoViewIfNeeded();
 }
 

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, postFromConsole, screen, test, toast, type Demo } from './fixtures';
+import {
+  expect,
+  openHome,
+  postFromConsole,
+  screen,
+  test,
+  toast,
+  watchToasts,
+  type Demo,
+} from './fixtures';
 
 const gathering = '/pages/gathering/index';
 const success = '/pages/success/index';
@@ -119,6 +128,7 @@ test.describe('payment collection', () => {
     demo,
     signIn,
   }) => {
+    const toasts = await watchToasts(page);
     await collect(page, demo, signIn, '更换机油机滤');
     const pay = screen(page, gathering);
     const field = pay.getByLabel('会员号：');
@@ -134,7 +144,11 @@ test.describe('payment collection', () => {
 
     await scan(page, '6901234567892');
     await expect(field).toHaveValue('NV20230003');
-    await page.waitForTimeout(1200);
+    // A coupon's owner is bound and the screen stays. A card's binding leaves a second
+    // after its toast went up, so once the coupon's toast has gone, any leave would be done.
+    const bound = async () => (await toasts()).filter((text) => text === '绑定会员成功').length;
+    await expect.poll(bound).toBe(2);
+    await expect(toast(page, '绑定会员成功')).toHaveCount(0);
     expect(await stackPaths(page)).toEqual([home, gathering]);
 
     await scan(page, 'VIP_0005');

@@ -177,7 +177,10 @@ test.describe('web console', () => {
     const backEvents = () =>
       page.evaluate(() => (window as unknown as { backEvents: number }).backEvents);
     await expect.poll(backEvents).toBe(2);
-    await page.waitForTimeout(600);
+    // Still two once the console has gone on to its next page, a trip to the service
+    // later: a back button firing by itself would have shown by then.
+    await console.getByRole('link', { name: /代客下单/ }).click();
+    await expect(console.locator('.hero__title')).toHaveText('代客下单');
     expect(await backEvents()).toBe(2);
   });
 

@@ -5,7 +5,14 @@
  *   import { expect, screen, test } from './fixtures';
  *   test('…', async ({ page, demo, signIn, errors }) => { … });
  */
-import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import type { LoggedRequest, NextReply } from '../../demo/control';
 import { DEMO_TOKEN, demoStaff } from '../../demo/sessions';
 
@@ -47,6 +54,26 @@ interface Fixtures {
   cacheToken: (token?: string) => Promise<void>;
   /** Caches everything a sign-in of the first demo staff member leaves behind; `extra` wins. */
   signIn: (extra?: Record<string, string>) => Promise<void>;
+  /** `E2E_CPU_THROTTLE=N` runs every page of the test on a CPU N times slower. */
+  slowPhone: void;
+  /** Notes the requests of the test's page still waiting for their answer, for `settled`. */
+  requestsOnTheirWay: void;
+}
+
+const onTheirWay = new WeakMap<Page, Set<Request>>();
+
+/**
+ * A busy shop-floor phone, or a loaded CI machine, is several times slower than a
+ * developer's; running the journeys slowed down shows which of them only pass by luck.
+ */
+function cpuThrottleRate(): number | null {
+  const text = process.env.E2E_CPU_THROTTLE;
+  if (!text) return null;
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate < 1) {
+    throw new Error(`E2E_CPU_THROTTLE must be a number of at least 1, not "${text}".`);
+  }
+  return rate;
 }
 
 export const test = base.extend<Fixtures>({
@@ -76,6 +103,35 @@ export const test = base.extend<Fixtures>({
           `The page reported errors:\n${unexpected.map((e) => `  - ${e}`).join('\n')}`,
         );
       }
+    },
+    { auto: true },
+  ],
+
+  slowPhone: [
+    async ({ context, page }, use) => {
+      const rate = cpuThrottleRate();
+      if (rate !== null) {
+        const slowDown = async (target: Page) => {
+          const cdp = await context.newCDPSession(target);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        };
+        await slowDown(page);
+        // Pages the journey opens later (a pop-up) are on the same phone.
+        context.on('page', (opened) => void slowDown(opened).catch(() => {}));
+      }
+      await use();
+    },
+    { auto: true },
+  ],
+
+  requestsOnTheirWay: [
+    async ({ page }, use) => {
+      const open = new Set<Request>();
+      onTheirWay.set(page, open);
+      page.on('request', (request) => open.add(request));
+      page.on('requestfinished', (request) => open.delete(request));
+      page.on('requestfailed', (request) => open.delete(request));
+      await use();
     },
     { auto: true },
   ],
@@ -141,6 +197,51 @@ export async function openHome(
   const console = page.frameLocator('[data-screen="/pages/index/index"] iframe');
   await expect(console.locator('.who__name')).toHaveText(demoStaff[0].name);
   return console;
+}
+
+/**
+ * Waits until the page is at rest: every request it made has its answer, and every
+ * transition or animation that ends has ended (a spinner's endless turn does not count).
+ * What a screen shows then is what the staff see once it has come in.
+ */
+export async function settled(page: Page): Promise<void> {
+  const open = onTheirWay.get(page);
+  await expect
+    .poll(() => open?.size ?? 0, { message: 'requests still waiting for their answer' })
+    .toBe(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().endTime !== Infinity,
+              ).length,
+        ),
+      { message: 'transitions still running' },
+    )
+    .toBe(0);
+}
+
+/**
+ * The phone's back button (the browser's back gesture), done once the app has taken it.
+ * The app answers the gesture by stepping forward again onto its own history entry, so
+ * a second press made before that would be lost in the middle of the first.
+ */
+export async function backGesture(page: Page): Promise<void> {
+  const at = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { navigation?: { currentEntry?: { index: number } } }).navigation
+          ?.currentEntry?.index ?? -1,
+    );
+  const before = await at();
+  await page.goBack();
+  await expect.poll(at, { message: 'the app never took the back gesture' }).toBe(before);
 }
 
 /** Posts a record from inside the console page, as a merchant's own page would. */

@@ -396,13 +396,13 @@ test.describe('a covered screen', () => {
     // the phone's height).
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
 
-    // Down past the first page, as a finger would, until later pages have come in.
+    // Down past the first page, as a finger would, until later pages have come in: each
+    // page asks for the next when the end comes in sight, and a slow phone draws it late.
     await list.hover();
-    for (let i = 0; i < 40 && (await rows.count()) < 30; i++) {
+    await expect(async () => {
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(30);
+      expect(await rows.count()).toBeGreaterThanOrEqual(30);
+    }).toPass({ intervals: [150, 300, 500], timeout: 30_000 });
     const scrolled = await list.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(1000);
     const loaded = await rows.count();

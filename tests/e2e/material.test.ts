@@ -156,10 +156,14 @@ test.describe('material library', () => {
     expect(actions(await demo.log(), 'ArticleAddLike')).toHaveLength(1);
     expect(actions(await demo.log(), 'ArticleAddLike')[0].query).toEqual({ id: '201' });
 
+    // The like is over, and the next tap let through, once the article has been read
+    // back after it (the 97 above is that reading).
+    await expect
+      .poll(async () => actions(await demo.log(), 'GetMaterialArticleDetail').length)
+      .toBe(2);
     await demo.next('Material/ArticleAddLike', {
       body: { State: 0, Msg: '操作太频繁，请稍后再试', Data: null },
     });
-    await page.waitForTimeout(600);
     await like.click();
     await expect(toast(page, '操作太频繁，请稍后再试')).toBeVisible();
     await expect(like).toContainText('97');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { screenSamples } from '../../scripts/bench/screens';
 import type { ReplyOverride } from './fixtures';
-import { expect, openHome, postFromConsole, test, watchToasts } from './fixtures';
+import { backGesture, expect, openHome, postFromConsole, test, watchToasts } from './fixtures';
 
 // Every screen is opened while every action it calls answers in one bad way or another,
 // as a service that does not always keep its contract does. Nothing may throw, hang
@@ -105,6 +105,8 @@ async function openUnder(page: Page, url: string, wait: number, toasts: () => Pr
   await postFromConsole(page, { path: url });
   const frame = page.locator(`[data-screen="${path}"]`).last();
   await expect(frame).toBeVisible();
+  // Deliberately a while, not an event: what is judged is that nothing is still
+  // pending after the slowest answer and a margin (a loading indicator left up).
   await page.waitForTimeout(wait);
   const loadingLeft = await page
     .locator('.van-toast--loading:visible, [data-screen] .van-loading:visible')
@@ -118,8 +120,7 @@ async function openUnder(page: Page, url: string, wait: number, toasts: () => Pr
   page.off('pageerror', listener);
   // Back closes what the screen left open (a dialog, a picker) first, then the screen.
   for (let i = 0; i < 5 && (await screens.count()) > base; i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await backGesture(page);
   }
   expect(await screens.count()).toBeLessThanOrEqual(base);
   return { uncaught, loadingLeft: loadingLeft > 0, blank: text === '' && !said } satisfies Outcome;

@@ -6,7 +6,16 @@ import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import type { LoggedRequest } from '../../demo/control';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
-import { expect, openHome, postFromConsole, screen, test, toast, type Demo } from './fixtures';
+import {
+  expect,
+  openHome,
+  postFromConsole,
+  screen,
+  settled,
+  test,
+  toast,
+  type Demo,
+} from './fixtures';
 
 const index = '/pages/cashier/writeoff/index';
 const wait = '/pages/cashier/writeoff/wait';
@@ -372,7 +381,8 @@ test('the write-off screens pass the accessibility checks', async ({ page, demo,
   for (const [path, openIt] of screens) {
     await openIt();
     await expect(screen(page, path)).toBeVisible();
-    await page.waitForTimeout(500);
+    // Its replies are in and its entrance is over, as the staff would read it.
+    await settled(page);
     const { violations } = await new AxeBuilder({ page })
       .include(`[data-screen="${path}"]`)
       // The light greys of the shared label and product rows are the app's house style,
