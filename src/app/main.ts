@@ -1,15 +1,16 @@
 import '@/styles/base.css';
 import { installPlatform, type Platform } from '@/platform';
 import { registerServiceWorker } from '@/platform/browser';
-import { choosePlatform, startApp } from './start';
+import { afterFirstScreen, choosePlatform, startApp } from './start';
 import App from './App.vue';
 
 function start(adapter: Platform, inShell: boolean) {
   installPlatform(adapter);
   startApp(App, '#app');
   // Built browser apps only: the development server has no worker script to give, and
-  // the shell carries the app's files itself.
-  if (import.meta.env.PROD && !inShell) registerServiceWorker();
+  // the shell carries the app's files itself. Its precache download waits for the first
+  // real screen, so it never competes with the start's own requests.
+  if (import.meta.env.PROD && !inShell) afterFirstScreen(() => registerServiceWorker());
 }
 
 const adapter = choosePlatform();

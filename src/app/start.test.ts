@@ -1,11 +1,11 @@
 /* eslint-disable vue/one-component-per-file -- each test mounts the app with a root of its own */
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, resolveComponent, type ComponentPublicInstance } from 'vue';
+import { defineComponent, h, nextTick, resolveComponent, type ComponentPublicInstance } from 'vue';
 import { useFakePlatform } from '@/test-utils';
 import { resetStack, stack } from '@/shell/navigation';
 import { takeAppSetting } from '@/api/web';
 import { createFakePlatform } from '@/platform/fake';
-import { choosePlatform, startApp } from './start';
+import { afterFirstScreen, choosePlatform, firstScreenAfterLoading, startApp } from './start';
 
 describe('startApp', () => {
   it('mounts with the page toolkit and the glyph widget in place, then opens the entry screen', () => {
@@ -58,5 +58,31 @@ describe('choosePlatform', () => {
   it('loads the native adapter inside the shell', async () => {
     const native = createFakePlatform();
     await expect(choosePlatform(true, async () => native)).resolves.toBe(native);
+  });
+});
+
+describe('what the start does ahead', () => {
+  it.each([
+    ['a token that can be sent', 'tok-123', '/pages/index/index'],
+    ['no token', '', '/pages/login/index'],
+    ['a token with a line break', 'a\nb', '/pages/login/index'],
+    ['a token that is not text', 42, '/pages/login/index'],
+  ])('with %s fetches only %s ahead', (_name, token, screen) => {
+    expect(firstScreenAfterLoading(token)).toBe(screen);
+  });
+
+  it('waits for a screen past the loading screen before the offline shell', async () => {
+    useFakePlatform();
+    resetStack();
+    const then = vi.fn();
+    stack.relaunch('/pages/login/loading');
+    afterFirstScreen(then);
+    await nextTick();
+    expect(then).not.toHaveBeenCalled();
+    stack.relaunch('/pages/login/index');
+    await nextTick();
+    stack.relaunch('/pages/index/index');
+    await nextTick();
+    expect(then).toHaveBeenCalledOnce();
   });
 });

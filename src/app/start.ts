@@ -1,10 +1,11 @@
-import { createApp, type Component } from 'vue';
+import { createApp, watch, type Component } from 'vue';
 import { platform, type Platform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { insideNativeShell } from '@/platform/shell';
 import { prefetchAppSetting } from '@/api/web';
-import { provideSignOut, provideToken } from '@/http';
+import { isSendableToken, provideSignOut, provideToken } from '@/http';
 import { signOut } from '@/console/sign-out';
+import { getCache } from '@/store/cache';
 import { sessionToken, store, storeKey } from '@/store/session';
 import Iconsfont from '@/components/common/iconsfont.vue';
 import { PageMixin } from '@/utils/page';
@@ -25,6 +26,22 @@ export function choosePlatform(
 }
 
 /** Builds and mounts the app; the platform adapter must be installed first. */
+/**
+ * Runs `then` once a screen past the loading screen is on show: work the start does not
+ * need (the offline shell's download) waits until the staff have their first screen.
+ */
+export function afterFirstScreen(then: () => void): void {
+  const stop = watch(
+    () => stack.entries.at(-1)?.path,
+    (path) => {
+      if (!path || path === entryScreen) return;
+      stop();
+      then();
+    },
+    { immediate: true },
+  );
+}
+
 export function startApp(root: Component, target: string | Element) {
   provideToken(sessionToken);
   provideSignOut(signOut);
@@ -48,16 +65,19 @@ export function startApp(root: Component, target: string | Element) {
   });
   platform.back.onBack(() => stack.pressBack());
   reLaunch(entryScreen);
-  prefetchScreens(firstScreens);
+  prefetchScreens([firstScreenAfterLoading()]);
   return app;
 }
 
 /**
- * Where every start goes after the loading screen: sign-in, or home with a session.
- * Their code (and the styles of their widgets) is asked for while the loading screen
- * waits for the app settings and the version check, not after them.
+ * Where this start goes after the loading screen: home with a session that can be
+ * sent, else sign-in (the loading screen's own rule). Only that screen's code is asked
+ * for while the loading screen waits for the app settings and the version check: the
+ * other would compete with them for a slow network and the phone's CPU.
  */
-const firstScreens: ScreenPath[] = ['/pages/login/index', '/pages/index/index'];
+export function firstScreenAfterLoading(token: unknown = getCache('token')): ScreenPath {
+  return isSendableToken(token) ? '/pages/index/index' : '/pages/login/index';
+}
 
 function prefetchScreens(paths: ScreenPath[]): void {
   for (const path of paths) {
