@@ -8,7 +8,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { afterFirstScreen, choosePlatform, firstScreenAfterLoading, startApp } from './start';
 
 describe('startApp', () => {
-  it('mounts with the page toolkit and the glyph widget in place, then opens the entry screen', () => {
+  it('mounts with the page toolkit and the glyph widget in place, then opens the entry screen', async () => {
     const fake = useFakePlatform();
     resetStack();
     const Root = defineComponent({
@@ -21,7 +21,8 @@ describe('startApp', () => {
     const app = startApp(Root, host);
 
     expect(fake.calls.toasts).toEqual(['已保存']);
-    expect(host.querySelector('svg path')).not.toBeNull();
+    // The glyph widget's table arrives with the first screen that draws one.
+    await vi.waitFor(() => expect(host.querySelector('svg path')).not.toBeNull());
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/loading']);
     expect(fake.calls.logs.map(([text]) => text)).toEqual(['App Launch', 'App Show']);
     // The loading screen's request, which this root does not take.

@@ -1,4 +1,4 @@
-import { createApp, watch, type Component } from 'vue';
+import { createApp, defineAsyncComponent, watch, type Component } from 'vue';
 import { platform, type Platform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { insideNativeShell } from '@/platform/shell';
@@ -7,7 +7,6 @@ import { isSendableToken, provideSignOut, provideToken } from '@/http';
 import { signOut } from '@/console/sign-out';
 import { getCache } from '@/store/cache';
 import { sessionToken, store, storeKey } from '@/store/session';
-import Iconsfont from '@/components/common/iconsfont.vue';
 import { PageMixin } from '@/utils/page';
 import { reLaunch, stack } from '@/shell/navigation';
 import { entryScreen, screenModule, type ScreenPath } from '@/shell/screens';
@@ -49,8 +48,12 @@ export function startApp(root: Component, target: string | Element) {
   prefetchAppSetting();
   const app = createApp(root);
   app.mixin(PageMixin);
-  // Screens use the glyph widget by its lower-case name.
-  app.component('iconsfont', Iconsfont);
+  // Screens use the glyph widget by its lower-case name. Neither the loading screen nor
+  // sign-in draws a glyph, so its table comes with the first screen that does.
+  app.component(
+    'iconsfont',
+    defineAsyncComponent(() => import('@/components/common/iconsfont.vue')),
+  );
   app.provide(storeKey, store);
   app.config.errorHandler = (error, _instance, info) =>
     platform.console.error('unhandled error', info, error);
