@@ -160,6 +160,9 @@ test.describe('sign-in', () => {
     await code.fill(staff.businessCode);
     await user.fill(staff.userName);
     await password.fill(staff.password);
+    // The page's time stands still from here, so only the steps below move it, however
+    // slowly this machine runs the checks in between.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await submit.click();
 
     const entering = page.locator('.van-toast--loading', { hasText: '正在进入门店…' });
