@@ -102,9 +102,8 @@ export interface StoreOrderQuery extends PagedQuery {
 const url = (action: string, query = '') => apiUrl('Reservation', action, query);
 
 /** A booking record the screens can show and act on: a record with its key. */
-export function isBookingRecord(value: unknown): value is Booking {
-  return isRecord(value) && typeof value.OrderId === 'number' && Number.isFinite(value.OrderId);
-}
+const isBooking = (value: unknown): value is BookingDetail =>
+  isRecord(value) && typeof value.OrderId === 'number' && Number.isFinite(value.OrderId);
 
 /** What each read action of the controller promises of its reply. */
 export const reservationReplies = {
@@ -116,9 +115,7 @@ export const reservationReplies = {
   // Only the list is checked here: the holes a loose service leaves in it are the
   // list's to skip and to take off its header's count.
   GetStoreOrderPage: contract<Booking[]>('truthy', listData),
-  GetOrderDetail: contract<BookingDetail>('one', (data): data is BookingDetail =>
-    isBookingRecord(data),
-  ),
+  GetOrderDetail: contract<BookingDetail>('one', isBooking),
   GetTip: contract<string[]>('one', listData),
   GetDateList: contract<string[]>('truthy', listData),
   GetTimesList: contract<TimeSlot[]>('truthy', listData),

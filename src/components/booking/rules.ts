@@ -1,5 +1,5 @@
 import {
-  isBookingRecord,
+  reservationReplies,
   type BookedProduct,
   type Booking,
   type ListType,
@@ -192,7 +192,9 @@ export function allowedDetailActions(
   return detailActions(type);
 }
 
-export { isBookingRecord };
+/** A booking record the screens can show and act on: a record with its key. */
+export const isBookingRecord: (value: unknown) => value is Booking =
+  reservationReplies.GetOrderDetail.accept;
 
 /** A list type out of a query text; anything else is none of the five. */
 export function listTypeOf(value: unknown): ListType | null {
