@@ -1,3 +1,4 @@
+import type { AppSetting } from '../../src/api/web';
 import { ok, type DemoModule } from '../kit';
 import { resetSessions } from '../sessions';
 import { demoSettings } from '../settings';
@@ -12,7 +13,11 @@ export const core: DemoModule = {
       method: 'GET',
       auth: false,
       handle: () =>
-        ok({ DefaultSite: demoSettings.defaultSite, SyetemType: demoSettings.systemType }),
+        // Any `Data` passes the app's reading; these are the settings it looks for.
+        ok<AppSetting>({
+          DefaultSite: demoSettings.defaultSite,
+          SyetemType: demoSettings.systemType,
+        }),
     },
     'BusinessSetting/GetBusinessFunction': {
       method: 'POST',
