@@ -205,7 +205,7 @@ describe('the store directory, step by step', () => {
       [
         {
           step: 'start',
-          script: { tree, position: new PlaceNotFoundError(), confirm: [true] },
+          script: { tree, position: new PlaceNotFoundError('no geocoder'), confirm: [true] },
           asks: ['GetPurchaseStoreCategoryTree', 'position'],
           shows: { label: '定位失败', state: 'failed', positionFailed: true },
           dialogs: ['无法确定所在地区'],
