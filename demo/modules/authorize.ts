@@ -1,3 +1,4 @@
+import type { AuthorizeData } from '../../src/api/authorize';
 import { bodyText, fail, ok, type DemoModule } from '../kit';
 import { demoMerchants, demoStaff, issueToken } from '../sessions';
 
@@ -23,7 +24,7 @@ export const authorize: DemoModule = {
           return fail('商户ID号、用户名或密码错误');
         }
         const { password: _password, ...session } = staff;
-        return ok({
+        return ok<AuthorizeData['BusinessLogin']>({
           Token: issueToken(session),
           BusinessDomain: new URL(request.origin).host,
           UserCardNumber: staff.userCardNumber,

@@ -1,4 +1,4 @@
-import type { CashierLog, PayUser } from '../../src/api/cashier';
+import type { CashierData, CashierLog, PayUser } from '../../src/api/cashier';
 import {
   fail,
   merchantOf,
@@ -211,7 +211,9 @@ export const cashier: DemoModule = {
   api: {
     'Cashier/GetCashierLog': action((request) => {
       const found = openTrade(request, 'tradeno');
-      return 'refusal' in found ? found.refusal : ok(tradeRecord(found.trade));
+      return 'refusal' in found
+        ? found.refusal
+        : ok<CashierData['GetCashierLog']>(tradeRecord(found.trade));
     }),
 
     'Cashier/GetOrUpdatePayUser': action((request) => {
@@ -221,14 +223,16 @@ export const cashier: DemoModule = {
       const keyword = queryField(request, 'keyword').trim();
       if (!keyword) {
         const bound = payers.find((p) => p.UserId === found.trade.PayUserId);
-        return bound ? ok(payerRecord(bound)) : fail('该订单尚未绑定会员');
+        return bound
+          ? ok<CashierData['GetOrUpdatePayUser']>(payerRecord(bound))
+          : fail('该订单尚未绑定会员');
       }
       const payer = payers.find(
         (p) => p.CardNumber.toUpperCase() === keyword.toUpperCase() || (p.Tel && p.Tel === keyword),
       );
       if (!payer) return fail('未找到该会员，请核对会员号或手机号');
       found.trade.PayUserId = payer.UserId;
-      return ok(payerRecord(payer));
+      return ok<CashierData['GetOrUpdatePayUser']>(payerRecord(payer));
     }),
 
     'Cashier/GetCouponUpdatePayUser': action((request) => {
@@ -242,7 +246,7 @@ export const cashier: DemoModule = {
       if (coupons[code].used) return fail('该优惠券已使用，无法绑定会员');
       const owner = payers.find((p) => p.UserId === coupons[code].userId)!;
       found.trade.PayUserId = owner.UserId;
-      return ok({ user: payerRecord(owner) });
+      return ok<CashierData['GetCouponUpdatePayUser']>({ user: payerRecord(owner) });
     }),
 
     'Cashier/UseScanQRPay': action((request) => {

@@ -1,4 +1,5 @@
 import type { BusinessSettingData } from '../../src/api/business-setting';
+import type { AppSetting } from '../../src/api/web';
 import { ok, type DemoModule } from '../kit';
 import { resetSessions } from '../sessions';
 import { demoSettings } from '../settings';
@@ -13,7 +14,11 @@ export const core: DemoModule = {
       method: 'GET',
       auth: false,
       handle: () =>
-        ok({ DefaultSite: demoSettings.defaultSite, SyetemType: demoSettings.systemType }),
+        // Any `Data` passes the app's reading; these are the settings it looks for.
+        ok<AppSetting>({
+          DefaultSite: demoSettings.defaultSite,
+          SyetemType: demoSettings.systemType,
+        }),
     },
     'BusinessSetting/GetBusinessFunction': {
       method: 'POST',

@@ -1,4 +1,4 @@
-import type { Employee } from '../../src/api/employee';
+import type { Employee, EmployeeData } from '../../src/api/employee';
 import { page, type DemoModule } from '../kit';
 import { employees } from './write-off/seed';
 
@@ -14,7 +14,11 @@ export const employee: DemoModule = {
     'Employee/GetListByStore': {
       method: 'GET',
       auth: true,
-      handle: (request) => page(employeesOf(request.staff?.storeId ?? 0), request),
+      handle: (request) =>
+        page<EmployeeData['GetListByStore'][number]>(
+          employeesOf(request.staff?.storeId ?? 0),
+          request,
+        ),
     },
   },
 };

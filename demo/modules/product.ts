@@ -1,4 +1,4 @@
-import type { ProductCategory, StoreProduct } from '../../src/api/product';
+import type { ProductCategory, ProductData, StoreProduct } from '../../src/api/product';
 import { escapeHtml, fail, ok, page, queryField, type DemoModule, type DemoRequest } from '../kit';
 import { seedStores } from './store/index';
 
@@ -139,7 +139,7 @@ export const product: DemoModule = {
       auth: true,
       handle(request) {
         if (!storeOf(request)) return fail('门店不存在或已停止合作');
-        return ok(structuredClone(catalogue));
+        return ok<ProductData['GetPurchaseStoreProductTypeTree']>(structuredClone(catalogue));
       },
     },
     'Product/GetPurchaseStoreProductList': {
@@ -155,7 +155,7 @@ export const product: DemoModule = {
         const rows = soldBy(target.row.ID)
           .filter((p) => !wanted || wanted.has(p.categoryId))
           .map(({ categoryId: _category, ...row }) => row);
-        return page(rows, request);
+        return page<ProductData['GetPurchaseStoreProductList'][number]>(rows, request);
       },
     },
   },

@@ -1,3 +1,4 @@
+import type { VisualData } from '../../src/api/visual';
 import { fail, ok, page, bodyField, queryField, type DemoModule } from '../kit';
 import { seedTemplates } from './material/seed';
 
@@ -23,7 +24,7 @@ export const visual: DemoModule = {
       auth: true,
       handle(request) {
         if (bodyField(request, 'type') !== INVITATION) return fail('模板类型不正确', []);
-        return page(
+        return page<VisualData['GetImageTemplatePage'][number]>(
           templates.map((t) => t.template),
           request,
         );
@@ -38,7 +39,7 @@ export const visual: DemoModule = {
         const found = templates.find((t) => t.template.ID === id);
         if (!found) return fail('海报模板不存在');
         if (id === brokenId) return fail('海报生成失败，请稍后再试');
-        return ok(found.poster);
+        return ok<VisualData['GetImageTemplateImage']>(found.poster);
       },
     },
   },

@@ -733,6 +733,14 @@ const rows: Row[] = [
     get('Web/GetAppSetting', { ver: 'V1.2' }),
   ],
   [
+    'web.readAppSetting, which takes the one sent ahead',
+    () => {
+      web.prefetchAppSetting();
+      return web.readAppSetting();
+    },
+    get('Web/GetAppSetting', { ver: 'V1.2' }),
+  ],
+  [
     'web.takeAppSetting with none sent ahead',
     () => web.takeAppSetting(),
     get('Web/GetAppSetting', { ver: 'V1.2' }),

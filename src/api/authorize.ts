@@ -1,4 +1,12 @@
-import { apiUrl, http, type ApiReply } from '@/http';
+import {
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  isSendableToken,
+  readReply,
+  type ActionData,
+} from '@/http';
 
 export interface BusinessLoginForm {
   businessCode: string;
@@ -16,10 +24,26 @@ export interface BusinessSession {
   ImgDomain?: string;
 }
 
-/** Staff sign-in; success is any non-zero `State`. */
+/** What each action of the controller promises of its reply. */
+export const authorizeReplies = {
+  // A session is only one whose token can be sent and whose console can be found.
+  BusinessLogin: contract<BusinessSession>(
+    'truthy',
+    (data): data is BusinessSession =>
+      isRecord(data) &&
+      isSendableToken(data.Token) &&
+      typeof data.BusinessDomain === 'string' &&
+      data.BusinessDomain.trim() !== '',
+  ),
+};
+
+/** The `Data` each action answers with: what the demo service must send. */
+export type AuthorizeData = ActionData<typeof authorizeReplies>;
+
+/** Staff sign-in, read. */
 export function businessLogin(form: BusinessLoginForm) {
-  return http.post<ApiReply<BusinessSession>>({
-    url: apiUrl('Authorize', 'BusinessLogin'),
-    data: { ...form },
-  });
+  return readReply(
+    http.post({ url: apiUrl('Authorize', 'BusinessLogin'), data: { ...form } }),
+    authorizeReplies.BusinessLogin,
+  );
 }

@@ -1,4 +1,12 @@
-import { apiUrl, http, type ApiReply } from '@/http';
+import {
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  readReply,
+  type ActionData,
+  type ApiReply,
+} from '@/http';
 
 /** The trade the console asked the app to collect. */
 export interface CashierLog {
@@ -20,6 +28,35 @@ export interface CouponPayUser {
   user: PayUser;
 }
 
+const isPayUser = (data: unknown): data is PayUser =>
+  isRecord(data) && (typeof data.CardNumber === 'string' || typeof data.CardNumber === 'number');
+
+/** What each read action of the controller promises of its reply. */
+export const cashierReplies = {
+  // A trade without an amount to show cannot be collected.
+  GetCashierLog: contract<CashierLog>(
+    'one',
+    (data): data is CashierLog =>
+      isRecord(data) &&
+      (typeof data.TotalMoney === 'number' || typeof data.TotalMoney === 'string') &&
+      data.TotalMoney !== '',
+  ),
+  GetOrUpdatePayUser: contract<PayUser>('one', isPayUser),
+  GetCouponUpdatePayUser: contract<CouponPayUser>(
+    'one',
+    (data): data is CouponPayUser => isRecord(data) && isPayUser(data.user),
+  ),
+};
+
+/** The `Data` each read action answers with: what the demo service must send. */
+export type CashierData = ActionData<typeof cashierReplies>;
+
+/** The success rule of each write action. */
+export const cashierWrites = {
+  UseScanQRPay: 'one',
+  UseCashPay: 'one',
+} as const;
+
 // Every field of these actions travels in the address, the body stays an empty
 // record. The service spells the trade's key "tradeno" in three actions and
 // "tradeNo" in two.
@@ -30,7 +67,10 @@ const enc = (value: number | string) => encodeURIComponent(String(value));
 
 /** Reads the trade while it awaits collection. */
 export function getCashierLog(tradeno: string) {
-  return post<CashierLog>('GetCashierLog', `?tradeno=${enc(tradeno)}&status=1`);
+  return readReply(
+    post<CashierLog>('GetCashierLog', `?tradeno=${enc(tradeno)}&status=1`),
+    cashierReplies.GetCashierLog,
+  );
 }
 
 /**
@@ -38,17 +78,23 @@ export function getCashierLog(tradeno: string) {
  * empty keyword it answers the payer already bound.
  */
 export function getOrUpdatePayUser(tradeno: string, keyword: string, userId: number | string) {
-  return post<PayUser>(
-    'GetOrUpdatePayUser',
-    `?tradeno=${enc(tradeno)}&keyword=${enc(keyword)}&userId=${enc(userId)}`,
+  return readReply(
+    post<PayUser>(
+      'GetOrUpdatePayUser',
+      `?tradeno=${enc(tradeno)}&keyword=${enc(keyword)}&userId=${enc(userId)}`,
+    ),
+    cashierReplies.GetOrUpdatePayUser,
   );
 }
 
 /** Binds the owner of a scanned coupon as the payer; the whole scanned text is sent. */
 export function getCouponUpdatePayUser(tradeno: string, couponCode: string) {
-  return post<CouponPayUser>(
-    'GetCouponUpdatePayUser',
-    `?tradeno=${enc(tradeno)}&couponCode=${enc(couponCode)}`,
+  return readReply(
+    post<CouponPayUser>(
+      'GetCouponUpdatePayUser',
+      `?tradeno=${enc(tradeno)}&couponCode=${enc(couponCode)}`,
+    ),
+    cashierReplies.GetCouponUpdatePayUser,
   );
 }
 

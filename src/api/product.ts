@@ -1,4 +1,15 @@
-import { apiUrl, http, type ApiReply, type PagedQuery } from '@/http';
+import {
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  listData,
+  readReply,
+  type ActionData,
+  type ApiReply,
+  type PagedQuery,
+} from '@/http';
+import { replyPage, type PageResult } from '@/utils/paged-list';
 
 /** A node of a partner store's product category tree; `Data` of the tree is the root. */
 export interface ProductCategory {
@@ -34,17 +45,38 @@ export interface StoreKeys {
 
 const url = (action: string) => apiUrl('Product', action);
 
+/** What each read action of the controller promises of its reply. */
+export const productReplies = {
+  GetPurchaseStoreProductTypeTree: contract<ProductCategory>(
+    'one',
+    (data): data is ProductCategory => isRecord(data) && typeof data.id === 'number',
+  ),
+  GetPurchaseStoreProductList: contract<StoreProduct[]>('one', listData),
+};
+
+/** The `Data` each read action answers with: what the demo service must send. */
+export type ProductData = ActionData<typeof productReplies>;
+
 export function getPurchaseStoreProductTypeTree(keys: StoreKeys) {
-  return http.get<ApiReply<ProductCategory>>({
-    url: url('GetPurchaseStoreProductTypeTree'),
-    data: { businessId: keys.businessId, storeId: keys.storeId },
-  });
+  return readReply(
+    http.get({
+      url: url('GetPurchaseStoreProductTypeTree'),
+      data: { businessId: keys.businessId, storeId: keys.storeId },
+    }),
+    productReplies.GetPurchaseStoreProductTypeTree,
+  );
 }
 
-export function getPurchaseStoreProductList(
+const readProductPage = replyPage<StoreProduct>(
+  'flat',
+  productReplies.GetPurchaseStoreProductList.success,
+);
+
+/** A page of a store's products in one category, read: null when no page came. */
+export async function getPurchaseStoreProductList(
   query: PagedQuery & StoreKeys & { categoryId: number },
-) {
-  return http.get<ApiReply<StoreProduct[]>>({
+): Promise<PageResult<StoreProduct> | null> {
+  const reply = await http.get<ApiReply<StoreProduct[]>>({
     url: url('GetPurchaseStoreProductList'),
     data: {
       pageIndex: query.pageIndex,
@@ -54,4 +86,5 @@ export function getPurchaseStoreProductList(
       categoryId: query.categoryId,
     },
   });
+  return readProductPage(reply);
 }

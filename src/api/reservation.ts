@@ -1,4 +1,14 @@
-import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
+import {
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  listData,
+  readReply,
+  type ActionData,
+  type ApiReply,
+  type PagedQuery,
+} from '@/http';
 
 /** Booking state as the service keeps it. */
 export type BookingState = 1 | 2 | 3;
@@ -91,9 +101,38 @@ export interface StoreOrderQuery extends PagedQuery {
 
 const url = (action: string, query = '') => apiUrl('Reservation', action, query);
 
-export const getSettingSuccess: SuccessRule = 'truthy';
+/** A booking record the screens can show and act on: a record with its key. */
+const isBooking = (value: unknown): value is BookingDetail =>
+  isRecord(value) && typeof value.OrderId === 'number' && Number.isFinite(value.OrderId);
+
+/** What each read action of the controller promises of its reply. */
+export const reservationReplies = {
+  // A record without its slots is no settings record: editing it could only go wrong.
+  GetSetting: contract<BookingSettings>(
+    'truthy',
+    (data): data is BookingSettings => isRecord(data) && Array.isArray(data.TimesList),
+  ),
+  // Only the list is checked here: the holes a loose service leaves in it are the
+  // list's to skip and to take off its header's count.
+  GetStoreOrderPage: contract<Booking[]>('truthy', listData),
+  GetOrderDetail: contract<BookingDetail>('one', isBooking),
+  GetTip: contract<string[]>('one', listData),
+  GetDateList: contract<string[]>('truthy', listData),
+  GetTimesList: contract<TimeSlot[]>('truthy', listData),
+};
+
+/** The `Data` each read action answers with: what the demo service must send. */
+export type ReservationData = ActionData<typeof reservationReplies>;
+
+/** The success rule of each write action. */
+export const reservationWrites = {
+  SaveSetting: 'truthy',
+  Appointment: 'one',
+  Confirm: 'one',
+} as const;
+
 export function getSetting() {
-  return http.get<ApiReply<BookingSettings>>({ url: url('GetSetting') });
+  return readReply(http.get({ url: url('GetSetting') }), reservationReplies.GetSetting);
 }
 
 export function saveSetting(settings: BookingSettings, key: string) {
@@ -104,6 +143,7 @@ export function saveSetting(settings: BookingSettings, key: string) {
   });
 }
 
+/** A page of bookings, read; the rows as sent, holes and all, with `RecordAmout` on the reply. */
 export function getStoreOrderPage(query: StoreOrderQuery) {
   const data: Record<string, unknown> = {
     pageIndex: query.pageIndex,
@@ -112,16 +152,21 @@ export function getStoreOrderPage(query: StoreOrderQuery) {
   };
   // Without a date filter the service wants no `dayTimes` at all, not an empty one.
   if (query.dayTimes) data.dayTimes = query.dayTimes;
-  return http.get<ApiReply<Booking[]>>({ url: url('GetStoreOrderPage'), data });
+  return readReply(
+    http.get({ url: url('GetStoreOrderPage'), data }),
+    reservationReplies.GetStoreOrderPage,
+  );
 }
 
 export function getOrderDetail(orderId: number | string) {
-  return http.post<ApiReply<BookingDetail>>({
-    url: url('GetOrderDetail', `?orderId=${encodeURIComponent(orderId)}`),
-    data: { orderId },
-  });
+  return readReply(
+    http.post({
+      url: url('GetOrderDetail', `?orderId=${encodeURIComponent(orderId)}`),
+      data: { orderId },
+    }),
+    reservationReplies.GetOrderDetail,
+  );
 }
-
 /** Confirms that the customer has arrived. */
 export function appointment(orderId: number | string, key: string) {
   return http.post<ApiReply<unknown>>({
@@ -155,17 +200,21 @@ export function confirm(decision: ConfirmDecision, key: string) {
 }
 
 export function getTip() {
-  return http.get<ApiReply<string[]>>({ url: url('GetTip') });
+  return readReply(http.get({ url: url('GetTip') }), reservationReplies.GetTip);
 }
 
 // Always -1, never a store's own number: -1 tells the service to use the signed-in staff member's store.
 export function getDateList() {
-  return http.get<ApiReply<string[]>>({ url: url('GetDateList', '?storeId=-1') });
+  return readReply(
+    http.get({ url: url('GetDateList', '?storeId=-1') }),
+    reservationReplies.GetDateList,
+  );
 }
 
 export function getTimesList(date: string) {
   // Encoded, so a date text can only ever be the `date` field, never add fields of its own.
-  return http.get<ApiReply<TimeSlot[]>>({
-    url: url('GetTimesList', `?storeId=-1&date=${encodeURIComponent(date)}`),
-  });
+  return readReply(
+    http.get({ url: url('GetTimesList', `?storeId=-1&date=${encodeURIComponent(date)}`) }),
+    reservationReplies.GetTimesList,
+  );
 }

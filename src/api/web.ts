@@ -1,4 +1,4 @@
-import { apiUrl, http, type ApiReply } from '@/http';
+import { anyData, apiUrl, contract, http, readReply, type ActionData, type ApiReply } from '@/http';
 import { ServerConfig } from '@/http/config';
 
 export interface AppSetting {
@@ -6,6 +6,15 @@ export interface AppSetting {
   /** 1: the app shows only `DefaultSite`. */
   SyetemType: number;
 }
+
+/** What each action of the controller promises of its reply. */
+export const webReplies = {
+  // Any `Data` will do: a setting it lacks is read as not set.
+  GetAppSetting: contract<unknown>('one', anyData),
+};
+
+/** The `Data` each action answers with: what the demo service must send. */
+export type WebData = ActionData<typeof webReplies>;
 
 export function getAppSetting() {
   return http.get<ApiReply<AppSetting>>({
@@ -28,4 +37,9 @@ export function takeAppSetting(): ReturnType<typeof getAppSetting> {
   const pending = early;
   early = null;
   return pending ?? getAppSetting();
+}
+
+/** The settings of {@link takeAppSetting}, read. */
+export function readAppSetting() {
+  return readReply(takeAppSetting(), webReplies.GetAppSetting);
 }

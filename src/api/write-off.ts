@@ -1,4 +1,16 @@
-import { apiUrl, http, type ApiReply, type PagedQuery, type SuccessRule } from '@/http';
+import {
+  anyData,
+  apiUrl,
+  contract,
+  http,
+  isRecord,
+  listData,
+  readReply,
+  type ActionData,
+  type ApiReply,
+  type PagedQuery,
+} from '@/http';
+import { replyPage, type PageResult } from '@/utils/paged-list';
 
 /**
  * A code as the service looks it up. `State` 0: usable; 1: already written off; any
@@ -95,25 +107,47 @@ export interface WriteoffRecordQuery extends PagedQuery {
 
 const url = (action: string, query = '') => apiUrl('WriteOff', action, query);
 
+/** What each read action of the controller promises of its reply. */
+export const writeOffReplies = {
+  // A success without a code record is an invalid code.
+  GetWriteoffProduct: contract<WriteoffProduct>(
+    'one',
+    (data): data is WriteoffProduct => isRecord(data) && typeof data.State === 'number',
+  ),
+  /** `Data` 1: the store records the serving employee; anything else: it does not. */
+  GetWriteoffNeedWaiter: contract<unknown>('one', anyData),
+  GetEnableUseCodeList: contract<UsableCodeGroup[]>('one', listData),
+  GetWriteoffRecordPage: contract<WriteoffRecord[]>('one', listData),
+};
+
+/** The `Data` each read action answers with: what the demo service must send. */
+export type WriteOffData = ActionData<typeof writeOffReplies>;
+
+/** The success rule of each write action. */
+export const writeOffWrites = {
+  SubmitWriteoff: 'one',
+} as const;
+
 export function getWriteoffProduct(writeoffCode: string) {
-  return http.get<ApiReply<WriteoffProduct | null>>({
-    url: url('GetWriteoffProduct'),
-    data: { writeoffCode },
-  });
+  return readReply(
+    http.get({ url: url('GetWriteoffProduct'), data: { writeoffCode } }),
+    writeOffReplies.GetWriteoffProduct,
+  );
 }
 
-/** `Data` 1: the store records the serving employee with every write-off. */
 export function getWriteoffNeedWaiter() {
-  return http.get<ApiReply<number>>({ url: url('GetWriteoffNeedWaiter') });
+  return readReply(
+    http.get({ url: url('GetWriteoffNeedWaiter') }),
+    writeOffReplies.GetWriteoffNeedWaiter,
+  );
 }
 
 export function getEnableUseCodeList(userId: number | string) {
-  return http.get<ApiReply<UsableCodeGroup[]>>({
-    url: url('GetEnableUseCodeList'),
-    data: { userId },
-  });
+  return readReply(
+    http.get({ url: url('GetEnableUseCodeList'), data: { userId } }),
+    writeOffReplies.GetEnableUseCodeList,
+  );
 }
-
 /**
  * The service reads the code (and the employee) from the query and the body alike, so
  * both carry the same values. The code goes into the query as typed, blanks included,
@@ -133,10 +167,16 @@ export function submitWriteoff(fields: SubmitWriteoffFields, key: string) {
   });
 }
 
-export const getWriteoffRecordPageSuccess: SuccessRule = 'one';
-/** The store's write-off history, newest as the service orders it. */
-export function getWriteoffRecordPage(query: WriteoffRecordQuery) {
-  return http.post<ApiReply<WriteoffRecord[]>>({
+const readRecordPage = replyPage<WriteoffRecord>(
+  'flat',
+  writeOffReplies.GetWriteoffRecordPage.success,
+);
+
+/** The store's write-off history, newest as the service orders it; null when no page came. */
+export async function getWriteoffRecordPage(
+  query: WriteoffRecordQuery,
+): Promise<PageResult<WriteoffRecord> | null> {
+  const reply = await http.post<ApiReply<WriteoffRecord[]>>({
     url: url('GetWriteoffRecordPage', '?type=0'),
     data: {
       pageIndex: query.pageIndex,
@@ -146,10 +186,12 @@ export function getWriteoffRecordPage(query: WriteoffRecordQuery) {
       endTime: query.endTime,
     },
   });
+  return readRecordPage(reply);
 }
 
-export const getMemberWriteoffRecordPageSuccess: SuccessRule = 'one';
-/** One member's write-off records. */
+/** The success rule of one member's records: those of the store's history. */
+export const getMemberWriteoffRecordPageSuccess = writeOffReplies.GetWriteoffRecordPage.success;
+/** One member's write-off records, the reply as sent (the member's records read it themselves). */
 export function getMemberWriteoffRecordPage(userId: number | string, query: PagedQuery) {
   return http.post<ApiReply<MemberWriteoffRecord[]>>({
     url: url('GetWriteoffRecordPage', `?type=0&userId=${encodeURIComponent(userId)}`),

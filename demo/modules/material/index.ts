@@ -1,4 +1,10 @@
-import type { Article, ArticleDetail, Moment, MomentDetail } from '../../../src/api/material';
+import type {
+  Article,
+  ArticleDetail,
+  MaterialData,
+  Moment,
+  MomentDetail,
+} from '../../../src/api/material';
 import {
   bodyField,
   fail,
@@ -67,14 +73,19 @@ export const material: DemoModule = {
       method: 'POST',
       auth: true,
       handle: (request) =>
-        page([...materialOf(request).moments].sort((a, b) => a.ID - b.ID).map(momentRow), request),
+        page<MaterialData['GetMaterialMomentPage'][number]>(
+          [...materialOf(request).moments].sort((a, b) => a.ID - b.ID).map(momentRow),
+          request,
+        ),
     },
     'Material/GetMaterialMomentDetailPage': {
       method: 'POST',
       auth: true,
       handle(request) {
         const found = moment(request, bodyField(request, 'id'));
-        return found ? ok([momentDetail(found, userOf(request))]) : fail(GONE_VIDEO, []);
+        return found
+          ? ok<MaterialData['GetMaterialMomentDetailPage']>([momentDetail(found, userOf(request))])
+          : fail(GONE_VIDEO, []);
       },
     },
     'Material/MomentAddLike': {
@@ -123,7 +134,11 @@ export const material: DemoModule = {
     'Material/GetMaterialArticlePage': {
       method: 'POST',
       auth: true,
-      handle: (request) => page(materialOf(request).articles.map(articleRow), request),
+      handle: (request) =>
+        page<MaterialData['GetMaterialArticlePage'][number]>(
+          materialOf(request).articles.map(articleRow),
+          request,
+        ),
     },
     'Material/GetMaterialArticleDetail': {
       method: 'GET',
@@ -132,7 +147,7 @@ export const material: DemoModule = {
         const found = article(request, queryField(request, 'id'));
         if (!found) return fail(GONE_ARTICLE);
         found.ReadCount += 1;
-        return ok(articleDetail(found, request));
+        return ok<MaterialData['GetMaterialArticleDetail']>(articleDetail(found, request));
       },
     },
     'Material/ArticleAddLike': {
@@ -176,7 +191,7 @@ export const material: DemoModule = {
       method: 'POST',
       auth: true,
       handle: (request) =>
-        page(
+        page<MaterialData['GetMaterialImageTemplatePage'][number]>(
           seedTemplates.map((t) => t.template),
           request,
         ),
@@ -189,7 +204,7 @@ export const material: DemoModule = {
         const found = seedTemplates.find((t) => t.template.ID === key);
         if (!found) return fail('海报模板不存在');
         if (key === brokenTemplateId) return fail('海报生成失败，请稍后再试');
-        return ok(found.poster);
+        return ok<MaterialData['GetMaterialImageTemplateImage']>(found.poster);
       },
     },
   },

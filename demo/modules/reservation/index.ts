@@ -1,4 +1,4 @@
-import type { TimeSlot } from '../../../src/api/reservation';
+import type { ReservationData, TimeSlot } from '../../../src/api/reservation';
 import { fail, ok, page, queryField, type DemoModule } from '../../kit';
 import {
   bookableDates,
@@ -34,7 +34,8 @@ export const reservation: DemoModule = {
     'Reservation/GetSetting': {
       method: 'GET',
       auth: true,
-      handle: (request) => ok(structuredClone(storeOf(request).settings)),
+      handle: (request) =>
+        ok<ReservationData['GetSetting']>(structuredClone(storeOf(request).settings)),
     },
     'Reservation/SaveSetting': {
       method: 'POST',
@@ -52,7 +53,7 @@ export const reservation: DemoModule = {
         let rows = data.bookings.filter((b) => type === 5 || listTypeOf(b) === type);
         if (day) rows = rows.filter((b) => b.date === day);
         rows = type === 2 || type === 5 ? [...rows].sort(byTime).reverse() : [...rows].sort(byTime);
-        return page(rows.map(row), request);
+        return page<ReservationData['GetStoreOrderPage'][number]>(rows.map(row), request);
       },
     },
     'Reservation/GetOrderDetail': {
@@ -60,7 +61,7 @@ export const reservation: DemoModule = {
       auth: true,
       handle(request) {
         const booking = bookingOf(storeOf(request), request);
-        return booking ? ok(detail(booking)) : fail(NOT_FOUND);
+        return booking ? ok<ReservationData['GetOrderDetail']>(detail(booking)) : fail(NOT_FOUND);
       },
     },
     'Reservation/Appointment': {
@@ -121,12 +122,12 @@ export const reservation: DemoModule = {
     'Reservation/GetTip': {
       method: 'GET',
       auth: true,
-      handle: (request) => ok(tips(storeOf(request))),
+      handle: (request) => ok<ReservationData['GetTip']>(tips(storeOf(request))),
     },
     'Reservation/GetDateList': {
       method: 'GET',
       auth: true,
-      handle: (request) => ok(bookableDates(storeOf(request))),
+      handle: (request) => ok<ReservationData['GetDateList']>(bookableDates(storeOf(request))),
     },
     'Reservation/GetTimesList': {
       method: 'GET',
@@ -135,7 +136,7 @@ export const reservation: DemoModule = {
         const data = storeOf(request);
         const date = request.query.get('date') ?? '';
         if (!bookableDates(data).includes(date)) return fail('该日期不可预约');
-        return ok(
+        return ok<ReservationData['GetTimesList']>(
           data.settings.TimesList.map((slot, index): TimeSlot => ({
             ID: slotKey(date, slot),
             TimeIntervalStart: slot.TimeIntervalStart,

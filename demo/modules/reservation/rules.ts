@@ -129,6 +129,7 @@ export function save(data: StoreData, body: Record<string, unknown>): DemoReply 
   }));
   data.settings = {
     ...body,
+    IsCheckUpdate: body.IsCheckUpdate,
     AgreeUpdate: Number(body.AgreeUpdate),
     ReservationDay: Number(body.ReservationDay),
     TimesList,

@@ -13,12 +13,13 @@ export { dayFromToday, daysBetween, nowText, pad, storeNow } from '../../clock';
 
 /** The `Reservation` controller: the store's bookings, its time slots and booking rules. */
 
-export interface Slot {
+// A type rather than an interface, so that it fits the app's open `ScheduleSlot` record.
+export type Slot = {
   ID: number;
   TimeIntervalStart: string;
   TimeIntervalEnd: string;
   ReservationNum: number;
-}
+};
 
 export type Request =
   { kind: 'change'; date: string; start: string; end: string } | { kind: 'cancel' };
@@ -37,7 +38,13 @@ export interface StoredBooking {
 
 export interface StoreData {
   bookings: StoredBooking[];
-  settings: Record<string, unknown> & { TimesList: Slot[]; ReservationDay: number };
+  settings: Record<string, unknown> & {
+    IsCheckUpdate: number;
+    AgreeUpdate: number;
+    ReservationDay: number;
+    TimesList: Slot[];
+    ServiceDate: string;
+  };
 }
 
 /** Logos as small drawn badges, so the demo needs no picture files. */

@@ -1,3 +1,4 @@
+import type { WriteOffData, WriteoffResult } from '../../../src/api/write-off';
 import {
   bodyField,
   fail,
@@ -46,13 +47,16 @@ export const writeOff: DemoModule = {
       auth: true,
       handle(request) {
         const stored = codeOf(queryField(request, 'writeoffCode'), storeId(request));
-        return stored ? ok(codeRecord(stored)) : fail('核销码不存在');
+        return stored
+          ? ok<WriteOffData['GetWriteoffProduct']>(codeRecord(stored))
+          : fail('核销码不存在');
       },
     },
     'WriteOff/GetWriteoffNeedWaiter': {
       method: 'GET',
       auth: true,
-      handle: (request) => ok(needsWaiter(storeId(request)) ? 1 : 0),
+      handle: (request) =>
+        ok<WriteOffData['GetWriteoffNeedWaiter']>(needsWaiter(storeId(request)) ? 1 : 0),
     },
     'WriteOff/GetEnableUseCodeList': {
       method: 'GET',
@@ -60,7 +64,7 @@ export const writeOff: DemoModule = {
       handle(request) {
         const userId = Number(queryField(request, 'userId'));
         if (!Number.isInteger(userId) || userId <= 0) return fail('会员不存在');
-        return ok(usableGroups(userId, storeId(request)));
+        return ok<WriteOffData['GetEnableUseCodeList']>(usableGroups(userId, storeId(request)));
       },
     },
     'WriteOff/SubmitWriteoff': {
@@ -88,7 +92,7 @@ export const writeOff: DemoModule = {
         } else if (needsWaiter(store)) {
           return fail('请选择服务员工');
         }
-        return ok(writeOffCode(stored, store, waiter, request.staff?.name ?? ''));
+        return ok<WriteoffResult>(writeOffCode(stored, store, waiter, request.staff?.name ?? ''));
       },
     },
     'WriteOff/GetWriteoffRecordPage': {
@@ -98,9 +102,12 @@ export const writeOff: DemoModule = {
         if (queryField(request, 'type') !== '0') return fail('记录类型不正确');
         const userId = queryField(request, 'userId');
         if (userId) {
-          return page(historyRows({ storeId: storeId(request), userId: Number(userId) }), request);
+          return page<WriteOffData['GetWriteoffRecordPage'][number]>(
+            historyRows({ storeId: storeId(request), userId: Number(userId) }),
+            request,
+          );
         }
-        return page(
+        return page<WriteOffData['GetWriteoffRecordPage'][number]>(
           historyRows({
             storeId: storeId(request),
             searchKey: bodyField(request, 'searchKey'),

@@ -1,9 +1,8 @@
 import type { Ref } from 'vue';
-import { appointment, confirm, getOrderDetail } from '@/api/reservation';
-import { replyData } from '@/http';
+import { appointment, confirm, getOrderDetail, reservationWrites } from '@/api/reservation';
 import { store, stamp } from '@/store/session';
 import { leaveDelay, useWritePath } from '@/utils/write-path';
-import { isBookingRecord, type Decision, type DecisionButton } from './rules';
+import type { Decision, DecisionButton } from './rules';
 
 export interface DecideOptions {
   /** The slot an approved change moves to; 0 keeps the customer's time. */
@@ -18,7 +17,7 @@ export interface DecideOptions {
  * booking cannot tell (a verdict on a change, a rejection) or cannot be read.
  */
 async function tookEffect(orderId: number, decision: Decision): Promise<boolean | null> {
-  const read = replyData(await getOrderDetail(orderId), { accept: isBookingRecord });
+  const read = await getOrderDetail(orderId);
   if (!read.ok) return null;
   const { State } = read.data;
   if (decision.action === 'Appointment') return State === 3 ? true : State === 1 ? false : null;
@@ -53,6 +52,7 @@ export function useDecide(): UseDecideReturn {
           decision.action === 'Appointment'
             ? appointment(orderId, key)
             : confirm({ orderId, confirmState: decision.confirmState, dayTimesId }, key),
+        success: reservationWrites[decision.action],
         lookUp: () => tookEffect(orderId, decision),
         texts: { action: '操作', done: button.success, refused: '操作失败，请稍后重试' },
         leave: {

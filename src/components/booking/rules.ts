@@ -1,4 +1,10 @@
-import type { BookedProduct, Booking, ListType, TimeSlot } from '@/api/reservation';
+import {
+  reservationReplies,
+  type BookedProduct,
+  type Booking,
+  type ListType,
+  type TimeSlot,
+} from '@/api/reservation';
 import { recordList } from '@/http';
 import { joinNames } from '@/utils/text';
 
@@ -187,15 +193,8 @@ export function allowedDetailActions(
 }
 
 /** A booking record the screens can show and act on: a record with its key. */
-export function isBookingRecord(value: unknown): value is Booking {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof (value as { OrderId?: unknown }).OrderId === 'number' &&
-    Number.isFinite((value as { OrderId: number }).OrderId)
-  );
-}
+export const isBookingRecord: (value: unknown) => value is Booking =
+  reservationReplies.GetOrderDetail.accept;
 
 /** A list type out of a query text; anything else is none of the five. */
 export function listTypeOf(value: unknown): ListType | null {

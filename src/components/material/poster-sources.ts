@@ -9,11 +9,13 @@ import {
   type PosterTemplate,
 } from '@/api/material';
 import { getImageTemplateImage, getImageTemplatePage } from '@/api/visual';
-import type { ApiReply, HttpResult } from '@/http';
+import type { ReplyOutcome } from '@/http';
 
 export interface PosterSource {
-  fetchTemplates: () => Promise<HttpResult<ApiReply<PosterTemplate[]>>>;
-  fetchPoster: (id: number) => Promise<HttpResult<ApiReply<string>>>;
+  /** The templates, read. */
+  fetchTemplates: () => Promise<ReplyOutcome<PosterTemplate[]>>;
+  /** The finished poster's picture path, read. */
+  fetchPoster: (id: number) => Promise<ReplyOutcome<string>>;
   /** px of the window width beside the poster. */
   sideWidth: number;
   holdTouch: boolean;

@@ -10,16 +10,16 @@
  */
 import { computed, readonly, ref, shallowRef, type Ref } from 'vue';
 import {
+  cashierReplies,
+  cashierWrites,
   getCashierLog,
   getCouponUpdatePayUser,
   getOrUpdatePayUser,
   useCashPay,
   useScanQRPay,
   type CashierLog,
-  type CouponPayUser,
-  type PayUser,
 } from '@/api/cashier';
-import { isRecord, replyData, type HttpResult, type ReplyOutcome } from '@/http';
+import type { HttpResult, ReplyOutcome, SuccessRule } from '@/http';
 import { platform } from '@/platform';
 import { easyGoBack, easyGoTo, easyToast } from '@/utils/page';
 import { leaveDelay, pendingWrites, useWritePath } from '@/utils/write-path';
@@ -70,16 +70,7 @@ export function unknownOutcomeMessage(check: ReplyOutcome<CashierLog>): string {
   return `${head}订单状态暂时也无法查询。请稍后核对订单是否已收款，不要重复收款。`;
 }
 
-export const isCashierLog = (data: unknown): data is CashierLog =>
-  isRecord(data) &&
-  (typeof data.TotalMoney === 'number' || typeof data.TotalMoney === 'string') &&
-  data.TotalMoney !== '';
-
-const isPayUser = (data: unknown): data is PayUser =>
-  isRecord(data) && (typeof data.CardNumber === 'string' || typeof data.CardNumber === 'number');
-
-const isCouponPayUser = (data: unknown): data is CouponPayUser =>
-  isRecord(data) && isPayUser(data.user);
+export const isCashierLog = cashierReplies.GetCashierLog.accept;
 
 /**
  * Where the trade stands: no trade number; being read; the read got no answer (try
@@ -183,7 +174,7 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     if (!tradeno || busy.value) return;
     busy.value = true;
     state.value = 'loading';
-    const read = replyData(await getCashierLog(tradeno), { accept: isCashierLog });
+    const read = await getCashierLog(tradeno);
     busy.value = false;
     if (!read.ok) {
       if (read.kind === 'refused' && saysPaid(read.msg)) {
@@ -211,11 +202,10 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
   /** Binds a member found by `keyword`; runs inside a claimed slot and releases it. */
   async function bindPayer(keyword: string, fromScan: boolean) {
     const payUserId = trade.value?.PayUserId ?? 0;
-    const result = await withOverlay(texts.verifying, () =>
+    const bound = await withOverlay(texts.verifying, () =>
       getOrUpdatePayUser(tradeno, keyword, payUserId),
     );
     busy.value = false;
-    const bound = replyData(result, { accept: isPayUser });
     if (bound.ok) {
       memberText.value = payerText(bound.data);
       easyToast(texts.bound);
@@ -226,9 +216,8 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
   }
 
   async function bindCouponOwner(text: string) {
-    const result = await withOverlay(texts.verifying, () => getCouponUpdatePayUser(tradeno, text));
+    const bound = await withOverlay(texts.verifying, () => getCouponUpdatePayUser(tradeno, text));
     busy.value = false;
-    const bound = replyData(result, { accept: isCouponPayUser });
     if (bound.ok) {
       memberText.value = payerText(bound.data.user);
       easyToast(texts.bound);
@@ -259,7 +248,8 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
   async function pay(
     act: Record<string, unknown>,
     send: (key: string) => Promise<HttpResult>,
-    success: string,
+    success: SuccessRule,
+    done: string,
     fresh: boolean,
   ) {
     let check: ReplyOutcome<CashierLog> | null = null;
@@ -267,17 +257,18 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
       act,
       fresh,
       send,
+      success,
       remember: pending,
       texts: {
         action: '收款',
-        done: success,
+        done,
         refused: texts.payFailed,
         sending: texts.verifyingPayment,
       },
       // A trade that reads paid was paid by this payment; one still awaiting payment may
       // yet be charged late, so it settles nothing.
       lookUp: async () => {
-        check = replyData(await getCashierLog(tradeno), { accept: isCashierLog });
+        check = await getCashierLog(tradeno);
         return !check.ok && check.kind === 'refused' && saysPaid(check.msg) ? true : null;
       },
       tell: {
@@ -339,6 +330,7 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
       await pay(
         { tradeno, totpWord: code.digits },
         (key) => useScanQRPay(tradeno, code.digits, key),
+        cashierWrites.UseScanQRPay,
         scanPaidText(money),
         again.fresh,
       );
@@ -371,6 +363,7 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     await pay(
       { tradeno, totalMoney: money },
       (key) => useCashPay(tradeno, money, key),
+      cashierWrites.UseCashPay,
       texts.cashDone,
       again.fresh,
     );

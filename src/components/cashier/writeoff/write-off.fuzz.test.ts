@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { UsableCodeGroup } from '@/api/write-off';
-import { isRecord } from '@/http';
+import { employeeReplies } from '@/api/employee';
+import { writeOffReplies, type UsableCodeGroup } from '@/api/write-off';
+import { isRecord, replyData, type HttpResult } from '@/http';
 import { useFakePlatform } from '@/test-utils';
 import {
   backCount,
@@ -22,6 +23,9 @@ import {
 const key = fc.string({ maxLength: 6 }).filter((k) => k !== 'toString' && k !== 'valueOf');
 
 const runs = { numRuns: 500 };
+/** A generated reply read by its action's contract, as the api reads the real ones. */
+const read = <T>(value: unknown, by: Parameters<typeof replyData<T>>[1]) =>
+  replyData<T>(value as HttpResult<unknown>, by);
 const loose = fc.oneof(
   fc.constantFrom(0, 1, 2, -1, '0', '1', '', null, true),
   fc.integer(),
@@ -43,7 +47,7 @@ describe('reading a code lookup, generated', () => {
   it('calls a code usable only when the service says it is unused, and names every refusal', () => {
     fc.assert(
       fc.property(reply(fc.oneof(codeRecord, fc.anything({ maxDepth: 1, key }))), (value) => {
-        const verdict = codeVerdict(value);
+        const verdict = codeVerdict(read(value, writeOffReplies.GetWriteoffProduct));
         if (verdict.usable) {
           expect(isRecord(value) && value.State).toBe(1);
           expect(verdict.record.State).toBe(0);
@@ -60,7 +64,7 @@ describe('reading a code lookup, generated', () => {
   it('knows whether the store needs an employee only from a successful answer', () => {
     fc.assert(
       fc.property(reply(loose), (value) => {
-        const needed = needsWaiter(value);
+        const needed = needsWaiter(read(value, writeOffReplies.GetWriteoffNeedWaiter));
         if (!isRecord(value) || value.State !== 1) expect(needed).toBeNull();
         else expect(needed).toBe(value.Data === 1);
       }),
@@ -71,7 +75,8 @@ describe('reading a code lookup, generated', () => {
   it('lists only records as employees', () => {
     fc.assert(
       fc.property(reply(fc.oneof(fc.array(fc.oneof(fc.object(), loose)), loose)), (value) => {
-        for (const employee of employeesOf(value)) expect(isRecord(employee)).toBe(true);
+        for (const employee of employeesOf(read(value, employeeReplies.GetListByStore)))
+          expect(isRecord(employee)).toBe(true);
       }),
       runs,
     );

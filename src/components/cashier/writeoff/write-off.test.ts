@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UsableCodeGroup, WriteoffProduct } from '@/api/write-off';
+import { writeOffReplies, type UsableCodeGroup, type WriteoffProduct } from '@/api/write-off';
+import { replyData } from '@/http';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { store } from '@/store/session';
 import { resetApp, useFakePlatform } from '@/test-utils';
@@ -58,7 +59,7 @@ describe('reading a looked-up code', () => {
     ['no reply: nothing said of the code', undefined, null],
     ['an error status the client told of', false, null],
   ])('%s', (_name, reply, text) => {
-    const verdict = codeVerdict(reply);
+    const verdict = codeVerdict(replyData(reply, writeOffReplies.GetWriteoffProduct));
     expect(verdict.usable ? null : verdict.text).toBe(text);
   });
 });

@@ -8,13 +8,14 @@ import {
   getWriteoffNeedWaiter,
   getWriteoffProduct,
   submitWriteoff,
+  writeOffWrites,
   type SubmitWriteoffFields,
   type UsableCodeGroup,
   type WriteoffProduct,
   type WriteoffResult,
 } from '@/api/write-off';
 import type { Ref } from 'vue';
-import { isRecord, recordList, replyData, type PagedQuery } from '@/http';
+import { isRecord, recordList, type PagedQuery, type ReplyOutcome } from '@/http';
 import { platform } from '@/platform';
 import { onBackPress } from '@/shell/lifecycle';
 import type { ScreenUrl } from '@/shell/navigation';
@@ -91,12 +92,11 @@ export type CodeVerdict =
   | { usable: false; text: null };
 
 /**
- * Reads a code lookup's reply: a refusal, or a success without a record, is an invalid
- * code. A lookup that got no answer says nothing about the code, so it is not called
- * invalid: the staff would turn a customer away over a dropped network.
+ * Reads a code lookup: a refusal, or a success without a record, is an invalid code. A
+ * lookup that got no answer says nothing about the code, so it is not called invalid:
+ * the staff would turn a customer away over a dropped network.
  */
-export function codeVerdict(reply: unknown): CodeVerdict {
-  const outcome = replyData<WriteoffProduct>(reply, { accept: isCodeRecord });
+export function codeVerdict(outcome: ReplyOutcome<WriteoffProduct>): CodeVerdict {
   if (!outcome.ok) {
     return outcome.kind === 'refused'
       ? { usable: false, text: texts.invalid }
@@ -111,13 +111,8 @@ function isResultRecord(data: unknown): data is WriteoffResult {
   return isRecord(data);
 }
 
-function isCodeRecord(data: unknown): data is WriteoffProduct {
-  return isRecord(data) && typeof data.State === 'number';
-}
-
 /** Whether the store records the serving employee: true, false, or null when unknown. */
-export function needsWaiter(reply: unknown): boolean | null {
-  const outcome = replyData<unknown>(reply);
+export function needsWaiter(outcome: ReplyOutcome<unknown>): boolean | null {
   if (!outcome.ok) return null;
   return outcome.data === 1;
 }
@@ -205,9 +200,7 @@ function resultOf(record: WriteoffProduct): WriteoffResult {
 
 /** The code as the service holds it now; null when it cannot be read. */
 async function readCode(code: string): Promise<WriteoffProduct | null> {
-  const lookup = replyData<WriteoffProduct>(await getWriteoffProduct(code), {
-    accept: isCodeRecord,
-  });
+  const lookup = await getWriteoffProduct(code);
   return lookup.ok ? lookup.data : null;
 }
 
@@ -257,6 +250,7 @@ export function useWriteOff(caller: WriteOffCaller): UseWriteOffReturn {
         .run<WriteoffResult>({
           act: fields,
           send: (key) => submitWriteoff(fields, key),
+          success: writeOffWrites.SubmitWriteoff,
           accept: isResultRecord,
           lookUp: () => lookUp(code),
           remember: { kind: 'code', id: code },
@@ -319,14 +313,13 @@ export function describeRecord(record: WriteoffProduct): string {
     .join('\n');
 }
 
-/** The store's staff list in one page: the whole reply, for the caller to read. */
+/** The store's staff list in one page, read. */
 export function getListByStore(query: PagedQuery = { pageIndex: 1, pageSize: 9999 }) {
   return fetchListByStore(query);
 }
 
-/** The employees of a staff-list reply; none for a failed one. */
-export function employeesOf(reply: unknown): Employee[] {
-  const outcome = replyData<unknown>(reply);
+/** The employees of a read staff list; none for a failed one. */
+export function employeesOf(outcome: ReplyOutcome<Employee[]>): Employee[] {
   return outcome.ok ? recordList<Employee>(outcome.data) : [];
 }
 
