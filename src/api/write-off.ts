@@ -4,6 +4,7 @@ import {
   contract,
   http,
   isRecord,
+  isSuccess,
   listData,
   readReply,
   type ActionData,
@@ -189,12 +190,25 @@ export async function getWriteoffRecordPage(
   return readRecordPage(reply);
 }
 
-/** The success rule of one member's records: those of the store's history. */
-export const getMemberWriteoffRecordPageSuccess = writeOffReplies.GetWriteoffRecordPage.success;
-/** One member's write-off records, the reply as sent (the member's records read it themselves). */
-export function getMemberWriteoffRecordPage(userId: number | string, query: PagedQuery) {
-  return http.post<ApiReply<MemberWriteoffRecord[]>>({
+const readMemberRecords = replyPage<MemberWriteoffRecord>(
+  'flat',
+  writeOffReplies.GetWriteoffRecordPage.success,
+);
+
+/**
+ * One member's write-off records, read by the history's rule. A refused page ends the
+ * member's list where it is (an empty page); only a page that never came (null) leaves
+ * the retry line, as asking again may then help.
+ */
+export async function getMemberWriteoffRecordPage(
+  userId: number | string,
+  query: PagedQuery,
+): Promise<PageResult<MemberWriteoffRecord> | null> {
+  const reply = await http.post<ApiReply<MemberWriteoffRecord[]>>({
     url: url('GetWriteoffRecordPage', `?type=0&userId=${encodeURIComponent(userId)}`),
     data: { pageIndex: query.pageIndex, pageSize: query.pageSize },
   });
+  if (isRecord(reply) && !isSuccess(reply, writeOffReplies.GetWriteoffRecordPage.success))
+    return { rows: [], total: 0 };
+  return readMemberRecords(reply);
 }
