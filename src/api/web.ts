@@ -1,4 +1,13 @@
-import { anyData, apiUrl, contract, http, readReply, type ActionData, type ApiReply } from '@/http';
+import {
+  anyData,
+  apiUrl,
+  contract,
+  http,
+  readReply,
+  type ActionData,
+  type ApiReply,
+  type ReplyOutcome,
+} from '@/http';
 import { ServerConfig } from '@/http/config';
 
 export interface AppSetting {
@@ -28,8 +37,9 @@ let early: ReturnType<typeof getAppSetting> | null = null;
  * Sends the settings request at launch, while the loading screen's own code is still
  * on its way, so that the first decision of start-up waits on one round trip less.
  */
-export function prefetchAppSetting(): void {
+export function prefetchAppSetting(): Promise<ReplyOutcome<unknown>> {
   early ??= getAppSetting();
+  return readReply(early, webReplies.GetAppSetting);
 }
 
 /** The launch's request (once), else a new one: a retry always asks afresh. */

@@ -40,10 +40,12 @@ describe('startApp', () => {
     );
     expect(fake.calls.requests.map((r) => r.url)).toEqual(['/api/Web/GetAppSetting?ver=V1.2']);
     expect(await takeAppSetting()).toMatchObject({ State: 1 });
-    expect(fake.calls.requests).toHaveLength(1);
+    // Settings that lead on send the version check at once, after them.
+    await vi.waitFor(() => expect(fake.calls.requests).toHaveLength(2));
+    expect(fake.calls.requests[1].url).toContain('/AppApi/Update/GetVersion?applicationId=');
     // A retry asks again.
     await takeAppSetting();
-    expect(fake.calls.requests).toHaveLength(2);
+    expect(fake.calls.requests).toHaveLength(3);
     app.unmount();
   });
 });

@@ -3,6 +3,7 @@ import { platform, type Platform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { insideNativeShell } from '@/platform/shell';
 import { prefetchAppSetting } from '@/api/web';
+import { prefetchVersionGate, settingsStep } from '@/version/gate';
 import { isSendableToken, provideSignOut, provideToken } from '@/http';
 import { signOut } from '@/console/sign-out';
 import { getCache } from '@/store/cache';
@@ -44,8 +45,11 @@ export function afterFirstScreen(then: () => void): void {
 export function startApp(root: Component, target: string | Element) {
   provideToken(sessionToken);
   provideSignOut(signOut);
-  // The loading screen's first question, asked before any screen's code has arrived.
-  prefetchAppSetting();
+  // The loading screen's first question, asked before any screen's code has arrived;
+  // its answer sends the second (the version check) at once when it leads there.
+  void prefetchAppSetting().then((outcome) => {
+    if (settingsStep(outcome) === 'check') prefetchVersionGate();
+  });
   const app = createApp(root);
   app.mixin(PageMixin);
   // Screens use the glyph widget by its lower-case name. Neither the loading screen nor
