@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import {
   heldReply,
@@ -27,6 +27,24 @@ const full = [
 ];
 
 describe('brand screen', () => {
+  it('draws the groups a phone shows first, and the rest once those are painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const fake = useFakePlatform();
+    fake.script.reply('GetVehicleHotBrandList', okReply([brand(8, '大众')]));
+    fake.script.reply('GetVehicleBrandList', okReply([...full, brand(20, '福特', 'F')]));
+    const { top } = await openScreens('/pages/vehicle/index');
+    const anchors = () => top().findAll('.van-index-anchor').length;
+    expect(anchors()).toBe(3);
+    while (frames.length) frames.shift()!(0);
+    await settle();
+    expect(anchors()).toBe(6);
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['refused', refusal('暂无权限'), '暂无权限'],
     ['answered without State', { body: {} }, '车型品牌加载失败'],
