@@ -407,13 +407,7 @@ export interface MemberPageQuery extends PagedQuery {
   searchKey: string;
 }
 
-/**
- * The member picker's rule, for the picker's own reader of the pages; the pages come
- * read already, so that reader passes them through.
- */
-export const getUserInfosByPageSuccess: SuccessRule = vehiclesReplies.GetUserInfosByPage.success;
-
-const readMemberPage = replyPage<MemberSummary>('flat', getUserInfosByPageSuccess);
+const readMemberPage = replyPage<MemberSummary>('flat', vehiclesReplies.GetUserInfosByPage.success);
 
 /** A page of the member picker, read: null when the service gave none. */
 export async function getUserInfosByPage(
