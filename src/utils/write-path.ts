@@ -146,6 +146,19 @@ export function notDoneText(action: string): string {
 }
 
 /**
+ * What the staff are told of an outcome that is not a success: the refusal's own words,
+ * or the plain "not done" / "unknown" wording. The path toasts it; a screen that says an
+ * outcome in a dialog of its own uses the same words.
+ */
+export function outcomeText(
+  outcome: Extract<WriteOutcome, { kind: 'refused' | 'not-done' | 'unknown' }>,
+  texts: WriteTexts,
+): string {
+  if (outcome.kind === 'refused') return outcome.msg || texts.refused || `${texts.action}失败`;
+  return outcome.kind === 'not-done' ? notDoneText(texts.action) : unknownText(texts.action);
+}
+
+/**
  * A random version-4 UUID. `crypto.randomUUID` exists only on secure origins, and the
  * app is also served over plain HTTP in a store's own network, so it is built from
  * `getRandomValues`, which every origin has.
@@ -240,14 +253,7 @@ export function useWritePath(): UseWritePathReturn {
       await own(outcome);
       return;
     }
-    const { action } = spec.texts;
-    if (outcome.kind === 'refused') {
-      platform.ui.toast(outcome.msg || spec.texts.refused || `${action}失败`);
-    } else if (outcome.kind === 'not-done') {
-      platform.ui.toast(notDoneText(action));
-    } else {
-      platform.ui.toast(unknownText(action));
-    }
+    platform.ui.toast(outcomeText(outcome, spec.texts));
   }
 
   function scheduleLeave(leave: NonNullable<WriteSpec['leave']>) {
