@@ -27,6 +27,12 @@ const only = process.argv
   ?.slice('--only='.length)
   .split(',');
 const wanted = (section) => !only || only.includes(section);
+// `--screens=booking/index,vehicle` opens only the screens whose address holds one of these
+// (the static screen is always opened, every ratio is taken against it).
+const screenFilter = process.argv
+  .find((arg) => arg.startsWith('--screens='))
+  ?.slice('--screens='.length)
+  .split(',');
 const startRuns = quick ? 2 : 7;
 const openRuns = quick ? 2 : 20;
 const memoryCycles = quick ? 5 : 50;
@@ -318,7 +324,10 @@ async function screenOpenings() {
   const home = await signedInHome();
   const results = [];
   try {
-    for (const url of screenSamples) {
+    const urls = screenSamples.filter(
+      (url) => !screenFilter || url === staticScreen || screenFilter.some((s) => url.includes(s)),
+    );
+    for (const url of urls) {
       const times = [];
       try {
         await openAndClose(home, url); // the chunk's first fetch is not an opening the staff waits for twice
