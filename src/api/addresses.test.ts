@@ -86,13 +86,13 @@ const rows: Row[] = [
     post('Cashier/GetCouponUpdatePayUser', {}, { tradeno: h('t'), couponCode: h('c') }),
   ],
   [
-    'cashier.useScanQRPay',
-    () => cashier.useScanQRPay(h('t'), h('w'), 'key-1'),
+    'cashier.payByCode',
+    () => cashier.payByCode(h('t'), h('w'), 'key-1'),
     post('Cashier/UseScanQRPay', {}, { tradeNo: h('t'), totpWord: h('w') }),
   ],
   [
-    'cashier.useCashPay',
-    () => cashier.useCashPay(h('t'), h('m'), 'key-1'),
+    'cashier.payInCash',
+    () => cashier.payInCash(h('t'), h('m'), 'key-1'),
     post('Cashier/UseCashPay', {}, { tradeNo: h('t'), totalMoney: h('m') }),
   ],
   ['coupon.getTotalForStore', () => coupon.getTotalForStore(), post('Coupon/GetTotalForStore', {})],

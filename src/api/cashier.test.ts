@@ -4,8 +4,8 @@ import {
   getCashierLog,
   getCouponUpdatePayUser,
   getOrUpdatePayUser,
-  useCashPay,
-  useScanQRPay,
+  payInCash,
+  payByCode,
 } from './cashier';
 
 async function sent(call: () => Promise<unknown>) {
@@ -32,10 +32,10 @@ describe('Cashier actions', () => {
       'GetCouponUpdatePayUser?tradeno=T1&couponCode=1234567890123',
     ],
     [
-      () => useScanQRPay('T1', '910000000000000001', 'key-1'),
+      () => payByCode('T1', '910000000000000001', 'key-1'),
       'UseScanQRPay?tradeNo=T1&totpWord=910000000000000001',
     ],
-    [() => useCashPay('T1', '3794.00', 'key-1'), 'UseCashPay?tradeNo=T1&totalMoney=3794.00'],
+    [() => payInCash('T1', '3794.00', 'key-1'), 'UseCashPay?tradeNo=T1&totalMoney=3794.00'],
   ])('posts an empty record with its fields in the address: %#', async (call, url) => {
     expect(await sent(call)).toEqual(['POST', url, '{}']);
   });

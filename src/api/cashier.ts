@@ -99,11 +99,11 @@ export function getCouponUpdatePayUser(tradeno: string, couponCode: string) {
 }
 
 /** Collects the trade with the member's dynamic pay code. */
-export function useScanQRPay(tradeNo: string, totpWord: string, key: string) {
+export function payByCode(tradeNo: string, totpWord: string, key: string) {
   return post<unknown>('UseScanQRPay', `?tradeNo=${enc(tradeNo)}&totpWord=${enc(totpWord)}`, key);
 }
 
 /** Records the trade as paid in cash, with the amount the trade was read with. */
-export function useCashPay(tradeNo: string, totalMoney: number | string, key: string) {
+export function payInCash(tradeNo: string, totalMoney: number | string, key: string) {
   return post<unknown>('UseCashPay', `?tradeNo=${enc(tradeNo)}&totalMoney=${enc(totalMoney)}`, key);
 }

@@ -15,8 +15,8 @@ import {
   getCashierLog,
   getCouponUpdatePayUser,
   getOrUpdatePayUser,
-  useCashPay,
-  useScanQRPay,
+  payInCash,
+  payByCode,
   type CashierLog,
 } from '@/api/cashier';
 import type { HttpResult, ReplyOutcome, SuccessRule } from '@/http';
@@ -329,7 +329,7 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
       const money = trade.value!.TotalMoney;
       await pay(
         { tradeno, totpWord: code.digits },
-        (key) => useScanQRPay(tradeno, code.digits, key),
+        (key) => payByCode(tradeno, code.digits, key),
         cashierWrites.UseScanQRPay,
         scanPaidText(money),
         again.fresh,
@@ -362,7 +362,7 @@ export function useGathering(tradeno: string, fromtype: unknown): UseGatheringRe
     }
     await pay(
       { tradeno, totalMoney: money },
-      (key) => useCashPay(tradeno, money, key),
+      (key) => payInCash(tradeno, money, key),
       cashierWrites.UseCashPay,
       texts.cashDone,
       again.fresh,
