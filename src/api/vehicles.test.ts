@@ -104,7 +104,18 @@ describe('the vehicle replies, each read by its own action', () => {
       { code: 200, data: { Total: -1, Data: null, List: [{ Title: 'a' }, null] } },
       { code: 200, data: { Total: 0, Data: {}, List: [{ Title: 'a' }] } },
     ],
+    [
+      'a total as text',
+      { code: 200, data: { Total: '12', Data: { TotalNum: 12 }, List: [] } },
+      { code: 200, data: { Total: 12, Data: { TotalNum: 12 }, List: [] } },
+    ],
+    [
+      'a success without a total or a list',
+      { code: 200, data: { List: 'none' } },
+      { code: 200, data: { Total: 0, Data: {}, List: [] } },
+    ],
     ['a refusal', { code: 404, msg: '会员不存在', data: null }, null],
+    ['a reply that is no record', false, null],
     ['an ApiReply', { State: 1, Data: [] }, null],
   ])('the footprint reads %s', async (_, body, want) => {
     expect(await footprint(body)).toEqual(want);

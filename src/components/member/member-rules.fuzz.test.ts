@@ -1,27 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { MemberListRow } from '@/api/member';
-import { isRecord } from '@/http';
-import {
-  checkedIds,
-  footprintData,
-  interactionItems,
-  readFootprint,
-  rowTarget,
-  withFlags,
-} from './member-rules';
-
-// Records whose own `toString` or `valueOf` is no function are left out: Number() and
-// template texts throw on them, and no reply of the service carries such keys.
-const key = fc.string({ maxLength: 6 }).filter((k) => k !== 'toString' && k !== 'valueOf');
+import { checkedIds, interactionItems, rowTarget, withFlags } from './member-rules';
 
 const runs = { numRuns: 500 };
-const loose = fc.oneof(
-  fc.constantFrom(0, 200, -3, '200', '', null, '5'),
-  fc.integer(),
-  fc.double(),
-  fc.anything({ maxDepth: 1, key }),
-);
 const hostile = fc.oneof(
   fc.string(),
   fc.integer(),
@@ -82,52 +64,5 @@ describe('the filter choices, generated', () => {
       ),
       runs,
     );
-  });
-});
-
-describe('the footprint reply, generated', () => {
-  const reply = fc.oneof(
-    fc.record(
-      {
-        code: loose,
-        data: fc.oneof(
-          fc.record(
-            {
-              Total: loose,
-              Data: loose,
-              List: fc.oneof(fc.array(fc.oneof(fc.object({ maxDepth: 1 }), loose)), loose),
-            },
-            { requiredKeys: [] },
-          ),
-          loose,
-        ),
-      },
-      { requiredKeys: [] },
-    ),
-    fc.anything({ maxDepth: 2, key }),
-  );
-
-  it('is read only from code 200, with records for rows and a total that is a count', () => {
-    fc.assert(
-      fc.property(reply, (answer) => {
-        const data = footprintData(answer);
-        if (!isRecord(answer) || answer.code !== 200) expect(data).toBeNull();
-        const page = readFootprint(answer);
-        if (!page) return;
-        for (const row of page.rows) expect(isRecord(row)).toBe(true);
-        expect(Number.isFinite(page.total)).toBe(true);
-        expect(page.total).toBeGreaterThanOrEqual(0);
-        expect(isRecord(data?.Data)).toBe(true);
-      }),
-      runs,
-    );
-  });
-
-  it.each([
-    ['a negative total', 0, { code: 200, data: { Total: -4, List: [] } }],
-    ['a total as text', 12, { code: 200, data: { Total: '12', List: [] } }],
-    ['no total', 0, { code: 200, data: { List: [{}] } }],
-  ])('counts %s as %i', (_name, total, answer) => {
-    expect(readFootprint(answer)?.total).toBe(total);
   });
 });

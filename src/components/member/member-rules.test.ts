@@ -8,7 +8,6 @@ import {
   footprintPicture,
   isPickMode,
   kindLabel,
-  readFootprint,
   rowTarget,
   rowView,
   withFlags,
@@ -91,25 +90,6 @@ describe('filter flags', () => {
 });
 
 describe('footprint', () => {
-  const reply = (fields: Record<string, unknown>) => ({
-    code: 200,
-    data: {
-      Total: 12,
-      Data: { TotalNum: 12, VideoNum: 3 },
-      List: [{ Title: 'a' }, null],
-      ...fields,
-    },
-  });
-
-  it.each([
-    [reply({}), { rows: [{ Title: 'a' }], total: 12 }],
-    [{ ...reply({}), code: 500 }, null],
-    [{ State: 1, Data: [] }, null],
-    [false, null],
-  ])('reads a page out of %o', (answer, page) => {
-    expect(readFootprint(answer)).toEqual(page);
-  });
-
   it('labels a kind with its count, empty before any reply', () => {
     const [all, , , video] = footprintKinds;
     expect(kindLabel(all, null)).toBe('全部()');

@@ -1,14 +1,12 @@
 /**
  * The rules of the member centre and the member details: how a row reads in car or
  * plain mode, where a tap leads, the filter's identifiers, the footprint's kinds and
- * replies, and when a member may register another vehicle.
+ * pictures, and when a member may register another vehicle.
  */
 import type { MemberGrade, MemberLabel, MemberListRow } from '@/api/member';
-import type { FootprintCounts, FootprintRecord, FootprintReply } from '@/api/vehicles';
+import type { FootprintCounts, FootprintRecord } from '@/api/vehicles';
 import type { ScreenUrl } from '@/shell/navigation';
 import { writeOff } from '@/components/cashier/writeoff/write-off';
-import { isRecord } from '@/http';
-import type { PageResult } from '@/utils/paged-list';
 import { easyGetImgUrl } from '@/utils/page';
 import { joinNames } from '@/utils/text';
 
@@ -125,27 +123,6 @@ export const VIDEO_PAGE = 304;
 export function kindLabel(kind: FootprintKind, counts: Partial<FootprintCounts> | null): string {
   const n = counts ? counts[kind.count] : undefined;
   return `${kind.label}(${n === undefined || n === null ? '' : String(n)})`;
-}
-
-/** The footprint reply, when it is a success (`code` 200) with its parts in place. */
-export function footprintData(answer: unknown): FootprintReply['data'] | null {
-  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return null;
-  const data = answer.data;
-  const total = Number(data.Total);
-  return {
-    // The total is a count; a negative or unreadable one reads as none.
-    Total: Number.isFinite(total) && total > 0 ? total : 0,
-    Data: (isRecord(data.Data) ? data.Data : {}) as unknown as FootprintCounts,
-    List: Array.isArray(data.List)
-      ? (data.List.filter(isRecord) as unknown as FootprintRecord[])
-      : [],
-  };
-}
-
-/** The paged list's reader of footprint replies. */
-export function readFootprint(answer: unknown): PageResult<FootprintRecord> | null {
-  const data = footprintData(answer);
-  return data ? { rows: data.List, total: data.Total } : null;
 }
 
 /** The picture of a footprint record: a video's cover, else the first of its pictures. */
