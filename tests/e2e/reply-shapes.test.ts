@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screenSamples } from '../../scripts/bench/screens';
+import type { LoggedRequest } from '../../demo/control';
 import type { ReplyOverride } from './fixtures';
 import { backGesture, expect, openHome, postFromConsole, test, watchToasts } from './fixtures';
 
@@ -94,7 +95,17 @@ interface Outcome {
   blank: boolean;
 }
 
-async function openUnder(page: Page, url: string, wait: number, toasts: () => Promise<string[]>) {
+/** How long a screen has, after its last answer, to take its loading indicator down. */
+const margin = 2500;
+
+async function openUnder(
+  page: Page,
+  url: string,
+  log: () => Promise<LoggedRequest[]>,
+  drop: boolean,
+  wait: number,
+  toasts: () => Promise<string[]>,
+) {
   const path = url.split('?')[0];
   const before = (await toasts()).length;
   const uncaught: string[] = [];
@@ -105,25 +116,48 @@ async function openUnder(page: Page, url: string, wait: number, toasts: () => Pr
   await postFromConsole(page, { path: url });
   const frame = page.locator(`[data-screen="${path}"]`).last();
   await expect(frame).toBeVisible();
-  // Deliberately a while, not an event: what is judged is that nothing is still
-  // pending after the slowest answer and a margin (a loading indicator left up).
-  await page.waitForTimeout(wait);
-  const loadingLeft = await page
-    .locator('.van-toast--loading:visible, [data-screen] .van-loading:visible')
-    .count();
-  // A screen may leave by itself on what it was told (a code it cannot use): it decided.
-  const left = (await screens.count()) <= base;
-  const text = left
-    ? 'left'
-    : ((await frame.locator('.screen-body').innerText()) ?? '').replace(/\s/g, '');
-  const said = (await toasts()).length > before;
+  const loading = page.locator('.van-toast--loading:visible, [data-screen] .van-loading:visible');
+  const look = async () => {
+    const requests = await log();
+    // A screen may leave by itself on what it was told (a code it cannot use): it decided.
+    const left = (await screens.count()) <= base;
+    const text = left
+      ? 'left'
+      : ((await frame.locator('.screen-body').innerText()) ?? '').replace(/\s/g, '');
+    return {
+      requests: requests.length,
+      // A dropped connection is never answered in the log: it was cut as it came.
+      answered: requests.every((entry) => drop || entry.status !== null),
+      loading: await loading.count(),
+      blank: text === '' && (await toasts()).length <= before,
+    };
+  };
+  // What is judged is the screen once every request it made has had its answer and it
+  // has had its turn to react: a loading indicator still up a margin after the slowest
+  // answer was left up. Two looks alike, with no new request between them, end the wait.
+  let seen = await look();
+  await expect
+    .poll(
+      async () => {
+        const last = seen;
+        seen = await look();
+        return (
+          seen.answered && seen.loading === 0 && !seen.blank && seen.requests === last.requests
+        );
+      },
+      { timeout: wait + margin },
+    )
+    .toBe(true)
+    .catch(() => undefined);
+  const loadingLeft = seen.loading;
+  const blank = seen.blank;
   page.off('pageerror', listener);
   // Back closes what the screen left open (a dialog, a picker) first, then the screen.
   for (let i = 0; i < 5 && (await screens.count()) > base; i++) {
     await backGesture(page);
   }
   expect(await screens.count()).toBeLessThanOrEqual(base);
-  return { uncaught, loadingLeft: loadingLeft > 0, blank: text === '' && !said } satisfies Outcome;
+  return { uncaught, loadingLeft: loadingLeft > 0, blank } satisfies Outcome;
 }
 
 test.describe('every screen under bad replies', () => {
@@ -133,14 +167,14 @@ test.describe('every screen under bad replies', () => {
     test(`${name}`, async ({ page, demo, signIn }) => {
       const toasts = await watchToasts(page);
       await openHome(page, demo.origin, signIn);
-      const wait = (shape.delayMs ?? 0) + 2500;
+      const wait = (shape.delayMs ?? 0) + margin;
       test.setTimeout(30_000 + screensFor(index).length * (wait + 8000));
       const findings: string[] = [];
       const tried = new Set<string>();
       for (const url of screensFor(index)) {
         await demo.reset();
         await demo.next('*', { ...shape, times: 500 });
-        const outcome = await openUnder(page, url, wait, toasts);
+        const outcome = await openUnder(page, url, demo.log, Boolean(shape.drop), wait, toasts);
         // The service's actions this screen called while every one of them answered so.
         for (const call of await demo.calls()) if (!call.includes(' ')) tried.add(call);
         if (outcome.uncaught.length)
