@@ -1,8 +1,9 @@
-import { flushPromises } from '@vue/test-utils';
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
+import type { Component } from 'vue';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { resetStack } from '@/shell/navigation';
+import { resetStack, stack, type ScreenUrl } from '@/shell/navigation';
 import { store } from '@/store/session';
 
 /** A fresh fake device, installed, for a test to script and inspect. */
@@ -27,4 +28,64 @@ export async function settle(): Promise<void> {
     await vi.dynamicImportSettled();
     await flushPromises();
   }
+}
+
+export interface ScreenOptions {
+  /** Scripts the device (its replies, what it answers) before anything is mounted. */
+  script?: (fake: FakePlatform) => void;
+  /** What the device keeps in its store when the screen starts. */
+  stored?: Record<string, string>;
+  /** The query a screen opened by its path is opened with. */
+  query?: string | Record<string, string>;
+  /** Screens opened first beneath a screen opened by its path, bottom first. */
+  below?: string[];
+  /** The props of a component mounted on its own. */
+  props?: Record<string, unknown>;
+  /** Attached to the document (the default), for dialogs, popups and focus. */
+  attach?: boolean;
+  /** Whether to let what the screen started settle before answering; by default it does. */
+  settled?: boolean;
+}
+
+export interface MountedScreen {
+  fake: FakePlatform;
+  wrapper: VueWrapper;
+  /** The frame of the screen on top of the stack (the whole wrapper for a component). */
+  top(): DOMWrapper<Element>;
+}
+
+/**
+ * A screen on a fresh fake device: opened by its path in the screen host, as a tap
+ * elsewhere in the app would (`'/pages/member/coupon'`), or a screen's component
+ * mounted on its own.
+ */
+export async function mountScreen(
+  screen: string | Component,
+  options: ScreenOptions = {},
+): Promise<MountedScreen> {
+  const fake = useFakePlatform();
+  for (const [key, value] of Object.entries(options.stored ?? {})) fake.store.set(key, value);
+  options.script?.(fake);
+  const attachTo = options.attach === false ? undefined : document.body;
+  const done = options.settled === false ? async () => {} : settle;
+  if (typeof screen !== 'string') {
+    const wrapper = mount(screen, { props: options.props, attachTo });
+    await done();
+    return { fake, wrapper, top: () => new DOMWrapper(wrapper.element as Element) };
+  }
+  const { default: ScreenHost } = await import('@/shell/ScreenHost.vue');
+  const wrapper = mount(ScreenHost, { attachTo });
+  const query =
+    typeof options.query === 'string'
+      ? options.query.replace(/^\?/, '')
+      : new URLSearchParams(options.query ?? {}).toString();
+  for (const url of [...(options.below ?? []), query ? `${screen}?${query}` : screen]) {
+    stack.open(url as ScreenUrl);
+    await done();
+  }
+  return {
+    fake,
+    wrapper,
+    top: () => wrapper.find(`[data-screen="${stack.entries.at(-1)!.path}"]`),
+  };
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { BookingDetail, ListType } from '@/api/reservation';
 import ReserveTimePop from '@/components/booking/reserve-time-pop.vue';
 import { booking, okReply, refusal } from '@/components/booking/test-fixtures';
 import { navigateBack, stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform, settle } from '@/test-utils';
+import { mountScreen, resetApp, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => {
@@ -19,14 +18,16 @@ const detailOf = (record: BookingDetail) => okReply(record);
 
 /** The history below, the detail of `record` opened from a list of `type` on top. */
 async function open(type: ListType | string, record = booking()) {
-  const fake = useFakePlatform();
-  fake.script.reply('GetOrderDetail', detailOf(record));
-  fake.script.reply('GetStoreOrderPage', { body: { State: 1, Data: [], Msg: '', RecordAmout: 0 } });
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open('/pages/booking/history');
-  await settle();
-  stack.open(`/pages/booking/detail?orderId=${record.OrderId}&type=${type}`);
-  await settle();
+  const { fake, wrapper } = await mountScreen('/pages/booking/detail', {
+    below: ['/pages/booking/history'],
+    query: `orderId=${record.OrderId}&type=${type}`,
+    script: (fake) => {
+      fake.script.reply('GetOrderDetail', detailOf(record));
+      fake.script.reply('GetStoreOrderPage', {
+        body: { State: 1, Data: [], Msg: '', RecordAmout: 0 },
+      });
+    },
+  });
   const detail = () => wrapper.find('[data-screen="/pages/booking/detail"]');
   const buttons = () =>
     detail()
@@ -188,11 +189,10 @@ describe('booking detail', () => {
   ])(
     'takes Data that is %s for no booking: the failure, a retry, no decision',
     async (_n, data) => {
-      const fake = useFakePlatform();
-      fake.script.reply('GetOrderDetail', okReply(data));
-      const wrapper = mount(ScreenHost, { attachTo: document.body });
-      stack.open('/pages/booking/detail?orderId=1001&type=1');
-      await settle();
+      const { fake, wrapper } = await mountScreen('/pages/booking/detail', {
+        query: 'orderId=1001&type=1',
+        script: (fake) => fake.script.reply('GetOrderDetail', okReply(data)),
+      });
       const detail = wrapper.find('[data-screen="/pages/booking/detail"]');
       expect(detail.find('[role="alert"]').text()).toContain('预约详情加载失败');
       expect(detail.findAll('.booking-detail__decision')).toEqual([]);
@@ -205,11 +205,10 @@ describe('booking detail', () => {
   );
 
   it('shows the reason of a refused first read', async () => {
-    const fake = useFakePlatform();
-    fake.script.reply('GetOrderDetail', refusal('预约不存在或不属于本门店'));
-    const wrapper = mount(ScreenHost, { attachTo: document.body });
-    stack.open('/pages/booking/detail?orderId=1001&type=1');
-    await settle();
+    const { fake, wrapper } = await mountScreen('/pages/booking/detail', {
+      query: 'orderId=1001&type=1',
+      script: (fake) => fake.script.reply('GetOrderDetail', refusal('预约不存在或不属于本门店')),
+    });
     expect(fake.calls.toasts).toEqual(['预约不存在或不属于本门店']);
     expect(wrapper.find('[role="alert"]').text()).toContain('预约不存在或不属于本门店');
   });

@@ -1,21 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { Calendar, Swipe } from 'vant';
 import { okReply, refusal } from '@/components/booking/test-fixtures';
 import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
 import { stamp, store } from '@/store/session';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { mountScreen, resetApp } from '@/test-utils';
 import BookingIndex from './index.vue';
 
 enableAutoUnmount(afterEach);
 
 async function open(tips: object = okReply(['今日09:00-12:00 有2位客户预约到店'])) {
   resetApp();
-  const fake = useFakePlatform();
-  fake.script.reply('GetTip', tips);
-  fake.script.reply('GetStoreOrderPage', { body: { State: 1, Data: [], Msg: '', RecordAmout: 0 } });
-  const wrapper = mount(BookingIndex, { attachTo: document.body });
+  const { fake, wrapper } = await mountScreen(BookingIndex, {
+    settled: false,
+    script: (fake) => {
+      fake.script.reply('GetTip', tips);
+      fake.script.reply('GetStoreOrderPage', {
+        body: { State: 1, Data: [], Msg: '', RecordAmout: 0 },
+      });
+    },
+  });
   await flushPromises();
   // The lists out of view are set up once the first one is painted.
   await new Promise<void>((painted) =>
@@ -34,11 +38,13 @@ async function open(tips: object = okReply(['今日09:00-12:00 有2位客户预�
 describe('booking management', () => {
   it('draws the list in view first and builds no calendar before it is opened', async () => {
     resetApp();
-    const fake = useFakePlatform();
-    fake.script.reply('GetStoreOrderPage', {
-      body: { State: 1, Data: [], Msg: '', RecordAmout: 0 },
+    const { wrapper } = await mountScreen(BookingIndex, {
+      settled: false,
+      script: (fake) =>
+        fake.script.reply('GetStoreOrderPage', {
+          body: { State: 1, Data: [], Msg: '', RecordAmout: 0 },
+        }),
     });
-    const wrapper = mount(BookingIndex, { attachTo: document.body });
     expect(wrapper.findAllComponents({ name: 'bookingList' }).length).toBeLessThanOrEqual(1);
     expect(wrapper.findComponent(Calendar).exists()).toBe(false);
   });
@@ -108,15 +114,10 @@ describe('booking management', () => {
 
   it('closes the calendar first on a back gesture, and the screen only on the next', async () => {
     resetApp();
-    const fake = useFakePlatform();
-    fake.script.reply('Reservation/', okReply([]));
-    const host = mount(ScreenHost, { attachTo: document.body });
-    stack.open('/pages/booking/history');
-    stack.open('/pages/booking/index');
-    for (let i = 0; i < 5; i++) {
-      await vi.dynamicImportSettled();
-      await flushPromises();
-    }
+    const { wrapper: host } = await mountScreen('/pages/booking/index', {
+      below: ['/pages/booking/history'],
+      script: (fake) => fake.script.reply('Reservation/', okReply([])),
+    });
     await host.find('.booking-list__chip--date').trigger('click');
     const calendar = host.findComponent(Calendar);
     expect(calendar.props('show')).toBe(true);

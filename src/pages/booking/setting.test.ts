@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { BookingSettings } from '@/api/reservation';
 import { okReply, refusal } from '@/components/booking/test-fixtures';
-import { useFakePlatform } from '@/test-utils';
+import { mountScreen } from '@/test-utils';
 import Setting from './setting.vue';
 
 enableAutoUnmount(afterEach);
@@ -25,10 +25,13 @@ function record(fields: Partial<BookingSettings> = {}): BookingSettings {
 }
 
 async function open(loaded: object = okReply(record())) {
-  const fake = useFakePlatform();
-  fake.script.reply('GetSetting', loaded);
-  fake.script.reply('SaveSetting', okReply(null, { Msg: '已保存，明日0点起生效' }));
-  const wrapper = mount(Setting, { attachTo: document.body });
+  const { fake, wrapper } = await mountScreen(Setting, {
+    settled: false,
+    script: (fake) => {
+      fake.script.reply('GetSetting', loaded);
+      fake.script.reply('SaveSetting', okReply(null, { Msg: '已保存，明日0点起生效' }));
+    },
+  });
   await flushPromises();
   const field = (name: string) => wrapper.find(`[data-field="${name}"]`);
   const labels = () => wrapper.findAll('.setting-form-cell__label').map((l) => l.text());

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import type { StoreCoupon } from '@/api/coupon';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
-import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform, settle } from '@/test-utils';
+import { mountScreen, resetApp, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
@@ -33,15 +31,16 @@ const page = (rows: StoreCoupon[], total = rows.length) => ({
 const ok = { body: { State: 1, Data: null, Msg: '' } };
 
 async function open(query = '', rows = [coupon()], before?: (fake: FakePlatform) => void) {
-  const fake = useFakePlatform();
-  fake.script.reply('GetTotalForStore', {
-    body: { State: 1, Data: { TotalAll: 12, Total0: 4, Total1: 5, Total2: 3 }, Msg: '' },
+  const { fake, wrapper } = await mountScreen('/pages/member/coupon', {
+    query,
+    script: (fake) => {
+      fake.script.reply('GetTotalForStore', {
+        body: { State: 1, Data: { TotalAll: 12, Total0: 4, Total1: 5, Total2: 3 }, Msg: '' },
+      });
+      fake.script.reply('GetCouponPageByStoreId', page(rows));
+      before?.(fake);
+    },
   });
-  fake.script.reply('GetCouponPageByStoreId', page(rows));
-  before?.(fake);
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open(`/pages/member/coupon${query}`);
-  await settle();
   const screen = () => wrapper.find('[data-screen="/pages/member/coupon"]');
   const coupons = () =>
     fake.calls.requests

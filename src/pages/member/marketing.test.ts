@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import type { TaggedMember } from '@/api/member';
 import type { FakePlatform } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform, settle } from '@/test-utils';
+import { mountScreen, resetApp, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
 
 async function openScreen(url: string, script: (fake: FakePlatform) => void) {
-  const fake = useFakePlatform();
-  fake.script.reply('GetTotalForStore', { body: { State: 1, Data: null, Msg: '' } });
-  fake.script.reply('GetCouponPageByStoreId', {
-    body: { State: 1, Data: { Data: [], RecordAmout: 0 }, Msg: '' },
+  const [path, query] = url.split('?');
+  const { fake, wrapper } = await mountScreen(path, {
+    query,
+    script: (fake) => {
+      fake.script.reply('GetTotalForStore', { body: { State: 1, Data: null, Msg: '' } });
+      fake.script.reply('GetCouponPageByStoreId', {
+        body: { State: 1, Data: { Data: [], RecordAmout: 0 }, Msg: '' },
+      });
+      script(fake);
+    },
   });
-  script(fake);
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open(url);
-  await settle();
-  const path = url.split('?')[0];
   const screen = () => wrapper.find(`[data-screen="${path}"]`);
   const top = () => stack.entries.at(-1)!;
   return { fake, wrapper, screen, top };
