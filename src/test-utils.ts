@@ -31,6 +31,8 @@ export async function settle(): Promise<void> {
 }
 
 export interface ScreenOptions {
+  /** A device the test has installed and scripted already, used instead of a fresh one. */
+  fake?: FakePlatform;
   /** Scripts the device (its replies, what it answers) before anything is mounted. */
   script?: (fake: FakePlatform) => void;
   /** What the device keeps in its store when the screen starts. */
@@ -55,7 +57,7 @@ export interface MountedScreen {
 }
 
 /**
- * A screen on a fresh fake device: opened by its path in the screen host, as a tap
+ * A screen on a fake device (a fresh one unless the test brings its own): opened by its path in the screen host, as a tap
  * elsewhere in the app would (`'/pages/member/coupon'`), or a screen's component
  * mounted on its own.
  */
@@ -63,7 +65,7 @@ export async function mountScreen(
   screen: string | Component,
   options: ScreenOptions = {},
 ): Promise<MountedScreen> {
-  const fake = useFakePlatform();
+  const fake = options.fake ?? useFakePlatform();
   for (const [key, value] of Object.entries(options.stored ?? {})) fake.store.set(key, value);
   options.script?.(fake);
   const attachTo = options.attach === false ? undefined : document.body;

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform, settle } from '@/test-utils';
+import { mountScreen, resetApp, useFakePlatform, settle } from '@/test-utils';
 import { pendingWrites } from '@/utils/write-path';
 
 enableAutoUnmount(afterEach);
@@ -42,11 +41,11 @@ async function open({
   const fake = useFakePlatform();
   fake.script.reply('GetCashierLog', trade);
   before?.(fake);
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open('/pages/success/index');
-  await settle();
-  stack.open(`/pages/gathering/index?${query}`);
-  await settle();
+  const { wrapper } = await mountScreen('/pages/gathering/index', {
+    fake,
+    below: ['/pages/success/index'],
+    query,
+  });
   const screen = () => wrapper.find('[data-screen="/pages/gathering/index"]');
   const sent = () =>
     fake.calls.requests

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { WriteoffProduct } from '@/api/write-off';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform, settle } from '@/test-utils';
+import { mountScreen, resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
@@ -25,12 +24,12 @@ const record = (State = 0): WriteoffProduct => ({
 
 /** The given screens opened in turn over the home screen. */
 async function open(fake: FakePlatform, ...urls: string[]) {
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open('/pages/index/index');
-  for (const url of urls) {
-    stack.open(url as never);
-    await settle();
-  }
+  const [path, query] = urls.at(-1)!.split('?');
+  const { wrapper } = await mountScreen(path, {
+    fake,
+    below: ['/pages/index/index', ...urls.slice(0, -1)],
+    query,
+  });
   const frame = (path: string) => wrapper.find(`[data-screen="${path}"]`);
   const paths = () => stack.entries.map((e) => e.path);
   return { wrapper, frame, paths, fake };

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { okReply, partnerStore, refusal, shenzhen } from '@/components/manage/test-fixtures';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { PlaceNotFoundError, type TransportRequest } from '@/platform';
-import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { mountScreen, resetApp, useFakePlatform } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
@@ -48,8 +46,7 @@ async function openDirectory(script: (fake: FakePlatform) => void = () => {}) {
   fake.script.reply('GetFromAddress', okReply(nanshan));
   fake.script.reply('GetPurchaseStorePage', storesByCategory);
   script(fake);
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open('/pages/manage/ecosphere/index');
+  const { wrapper } = await mountScreen('/pages/manage/ecosphere/index', { fake, settled: false });
   await settle();
   const view = () => wrapper.find('[data-screen="/pages/manage/ecosphere/index"]');
   const names = () =>
@@ -256,8 +253,11 @@ describe('partner store detail', () => {
     );
     fake.script.reply('GetPurchaseStoreProductList', okReply([], { RecordAmout: 0 }));
     script(fake);
-    const wrapper = mount(ScreenHost, { attachTo: document.body });
-    stack.open('/pages/manage/ecosphere/detail?ID=3001&BusinessId=20001');
+    const { wrapper } = await mountScreen('/pages/manage/ecosphere/detail', {
+      fake,
+      query: 'ID=3001&BusinessId=20001',
+      settled: false,
+    });
     await settle();
     const view = () => wrapper.find('[data-screen="/pages/manage/ecosphere/detail"]');
     const categoryIds = () =>

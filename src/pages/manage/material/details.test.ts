@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 // The article text goes through the sanitiser, which needs a real DOM implementation.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import type { ArticleDetail, MomentDetail } from '@/api/material';
 import type { FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
 import { setCache } from '@/store/cache';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform, settle } from '@/test-utils';
+import { mountScreen, resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => {
@@ -60,9 +59,10 @@ const sentTo = (fake: ReturnType<typeof useFakePlatform>, action: string) =>
 async function showVideo(detail = moment()) {
   const fake = await open();
   fake.script.reply('GetMaterialMomentDetailPage', ok([detail]));
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open(`/pages/manage/material/videoDetails?id=${detail.ID}`);
-  await settle();
+  const { wrapper } = await mountScreen('/pages/manage/material/videoDetails', {
+    fake,
+    query: `id=${detail.ID}`,
+  });
   const screen = () => wrapper.find('[data-screen="/pages/manage/material/videoDetails"]');
   const heart = () => screen().findAll('.video-details__action')[0];
   const share = () => screen().findAll('.video-details__action')[1];
@@ -218,9 +218,10 @@ describe('video details', () => {
 async function showArticle(detail = article()) {
   const fake = await open();
   fake.script.reply('GetMaterialArticleDetail', ok(detail));
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open(`/pages/manage/material/articleDetails?id=${detail.ID}`);
-  await settle();
+  const { wrapper } = await mountScreen('/pages/manage/material/articleDetails', {
+    fake,
+    query: `id=${detail.ID}`,
+  });
   const screen = () => wrapper.find('[data-screen="/pages/manage/material/articleDetails"]');
   const like = () => screen().findAll('.article-details__button')[1];
   return { fake, wrapper, screen, like };
@@ -243,9 +244,10 @@ describe('article details', () => {
   it('keeps the title empty when the article cannot be had', async () => {
     const fake = await open();
     fake.script.reply('GetMaterialArticleDetail', refused('该文章已下架'));
-    const wrapper = mount(ScreenHost, { attachTo: document.body });
-    stack.open('/pages/manage/material/articleDetails?id=9');
-    await settle();
+    const { wrapper } = await mountScreen('/pages/manage/material/articleDetails', {
+      fake,
+      query: 'id=9',
+    });
     expect(wrapper.find('.article-details__title').text()).toBe('');
     expect(wrapper.find('.article-details__footer').exists()).toBe(false);
     expect(wrapper.find('.load-failure__text').text()).toBe('该文章已下架');
@@ -255,9 +257,10 @@ describe('article details', () => {
     const fake = await open();
     fake.script.reply('GetMaterialArticleDetail', ok(article()));
     fake.script.reply('GetMaterialArticleDetail', { fail: 'request:fail offline' }, { once: true });
-    const wrapper = mount(ScreenHost, { attachTo: document.body });
-    stack.open('/pages/manage/material/articleDetails?id=201');
-    await settle();
+    const { wrapper } = await mountScreen('/pages/manage/material/articleDetails', {
+      fake,
+      query: 'id=201',
+    });
     expect(wrapper.find('.load-failure__text').text()).toBe('加载失败，请检查网络后重试');
     await wrapper.find('.load-failure__retry').trigger('click');
     await settle();

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
 import { stamp, store } from '@/store/session';
-import { resetApp, useFakePlatform, settle } from '@/test-utils';
+import { mountScreen, resetApp, useFakePlatform, settle } from '@/test-utils';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => resetApp());
@@ -35,9 +34,7 @@ async function openLibrary() {
     body: { State: 1, Data: articles, Msg: '', RecordAmout: 1 },
   });
   fake.script.reply('GetMaterialImageTemplatePage', { body: { State: 1, Data: [], Msg: '' } });
-  const wrapper = mount(ScreenHost, { attachTo: document.body });
-  stack.open('/pages/manage/material/index');
-  await settle();
+  const { wrapper } = await mountScreen('/pages/manage/material/index', { fake });
   const pages = (action: string) =>
     fake.calls.requests
       .filter((r) => r.url.endsWith(`Material/${action}`))
