@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { stack } from '@/shell/navigation';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { mountScreen, resetApp } from '@/test-utils';
 import SignIn from './index.vue';
 
 const login = 'Authorize/BusinessLogin';
@@ -15,9 +15,11 @@ const session = {
 };
 
 async function open(cached: Record<string, string> = {}) {
-  const fake = useFakePlatform();
-  for (const [key, value] of Object.entries(cached)) fake.store.set(key, value);
-  const wrapper = mount(SignIn);
+  const { fake, wrapper } = await mountScreen(SignIn, {
+    stored: cached,
+    attach: false,
+    settled: false,
+  });
   await flushPromises();
   const inputs = () => wrapper.findAll('input');
   async function type(code: string, user: string, password: string) {

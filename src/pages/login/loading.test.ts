@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { stack } from '@/shell/navigation';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { mountScreen, resetApp, useFakePlatform } from '@/test-utils';
 import type { FakeReply } from '@/platform/fake';
 import Loading from './loading.vue';
 
@@ -16,7 +16,7 @@ async function start(reply: FakeReply | Record<string, unknown>, token?: string)
   fake.store.set('DefaultSite', 'https://old-site');
   if (token !== undefined) fake.store.set('token', token);
   fake.script.reply(settings, 'State' in reply ? { body: reply } : (reply as FakeReply));
-  const wrapper = mount(Loading);
+  const { wrapper } = await mountScreen(Loading, { fake, attach: false, settled: false });
   await flushPromises();
   return { fake, wrapper, screens: stack.entries.map((e) => e.path) };
 }

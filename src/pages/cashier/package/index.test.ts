@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { useFakePlatform } from '@/test-utils';
+import { mountScreen } from '@/test-utils';
 import PackageIndex from './index.vue';
 
 enableAutoUnmount(afterEach);
 
 describe('package cards', () => {
   it('offers eight cards, the first chosen, and keeps exactly one chosen', async () => {
-    const fake = useFakePlatform();
-    const wrapper = mount(PackageIndex, { attachTo: document.body });
+    const { fake, wrapper } = await mountScreen(PackageIndex, { settled: false });
     const marks = () => wrapper.findAll<HTMLInputElement>('input[type="radio"]');
     const chosen = () =>
       marks()
