@@ -6,11 +6,20 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetStack, stack, type ScreenUrl } from '@/shell/navigation';
 import { store } from '@/store/session';
 
+let installed: FakePlatform | undefined;
+
 /** A fresh fake device, installed, for a test to script and inspect. */
 export function useFakePlatform(): FakePlatform {
   const fake = createFakePlatform();
   installPlatform(fake);
+  installed = fake;
   return fake;
+}
+
+/** The fake device the test installed last, for fixtures that open screens on it. */
+export function installedFake(): FakePlatform {
+  if (!installed) throw new Error('No fake device is installed: call useFakePlatform() first.');
+  return installed;
 }
 
 /** Puts the app-wide state back as at launch: the whole store, an empty screen stack. */

@@ -1,9 +1,7 @@
-import { settle } from '@/test-utils';
-import { mount } from '@vue/test-utils';
+import { installedFake, mountScreen, settle } from '@/test-utils';
 import type { MemberVehicle } from '@/api/vehicles';
 import type { TransportRequest } from '@/platform';
 import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
 import type { useFakePlatform } from '@/test-utils';
 
 type FakePlatform = ReturnType<typeof useFakePlatform>;
@@ -34,12 +32,12 @@ export const refusal = (Msg: string) => ({ body: { State: 0, Data: null, Msg } }
 
 /** The screens named opened one on another; the last is on top. */
 export async function openScreens(...urls: string[]) {
-  const wrapper = mount(ScreenHost, { attachTo: 'body' });
-  for (const url of urls) {
-    stack.open(url);
-    await settle();
-  }
-  const top = () => wrapper.find(`[data-screen="${stack.entries.at(-1)!.path}"]`);
+  const [path, query] = urls.at(-1)!.split('?');
+  const { wrapper, top } = await mountScreen(path, {
+    fake: installedFake(),
+    below: urls.slice(0, -1),
+    query,
+  });
   return { wrapper, top };
 }
 
