@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetStack, stack, type ScreenUrl } from '@/shell/navigation';
+import ScreenHost from '@/shell/ScreenHost.vue';
 import { store } from '@/store/session';
 
 let installed: FakePlatform | undefined;
@@ -66,9 +67,10 @@ export interface MountedScreen {
 }
 
 /**
- * A screen on a fake device (a fresh one unless the test brings its own): opened by its path in the screen host, as a tap
- * elsewhere in the app would (`'/pages/member/coupon'`), or a screen's component
- * mounted on its own.
+ * A screen on a fake device, a fresh one unless the test brings its own: opened by its
+ * path in the screen host as a tap elsewhere in the app would (`'/pages/member/coupon'`,
+ * over the screens `below`), or a screen's component mounted on its own. It answers
+ * once what the screen started on opening has settled, unless told otherwise.
  */
 export async function mountScreen(
   screen: string | Component,
@@ -84,7 +86,6 @@ export async function mountScreen(
     await done();
     return { fake, wrapper, top: () => new DOMWrapper(wrapper.element as Element) };
   }
-  const { default: ScreenHost } = await import('@/shell/ScreenHost.vue');
   const wrapper = mount(ScreenHost, { attachTo });
   const query =
     typeof options.query === 'string'

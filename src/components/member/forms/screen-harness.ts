@@ -2,11 +2,9 @@
  * Test harness for the member forms' screens: the screen host on a fake device with
  * scripted replies, a way to open a screen by path, and readers of what was sent.
  */
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { stack } from '@/shell/navigation';
-import ScreenHost from '@/shell/ScreenHost.vue';
-import { resetApp, useFakePlatform } from '@/test-utils';
-import { settle } from '@/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
+import { stack, type ScreenUrl } from '@/shell/navigation';
+import { mountScreen, resetApp, settle, useFakePlatform } from '@/test-utils';
 
 export const ok = (Data: unknown = null, extra: Record<string, unknown> = {}) => ({
   body: { State: 1, Data, Msg: '', ...extra },
@@ -33,17 +31,29 @@ export interface Harness {
 export function harness(): Harness {
   resetApp();
   const fake = useFakePlatform();
-  const host = mount(ScreenHost);
+  let host: VueWrapper | undefined;
+  const mounted = () => {
+    if (!host) throw new Error('No screen is open yet: open one first.');
+    return host;
+  };
   return {
     fake,
-    host,
+    get host() {
+      return mounted();
+    },
     async open(path) {
-      stack.open(path);
-      await settle();
+      if (host) {
+        stack.open(path as ScreenUrl);
+        await settle();
+        return;
+      }
+      // The first screen mounts the host; the others open on top of it.
+      const [screen, query] = path.split('?');
+      host = (await mountScreen(screen, { fake, query, attach: false })).wrapper;
     },
     top() {
       const entry = stack.entries.at(-1)!;
-      return host.find(`[data-screen="${entry.path}"]`);
+      return mounted().find(`[data-screen="${entry.path}"]`);
     },
     paths: () =>
       stack.entries.map((e) =>
