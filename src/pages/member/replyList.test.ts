@@ -93,6 +93,23 @@ describe('evaluation records', () => {
       '/pages/member/replyEvaluate?id=4001&userId=1001&writeoffCodeId=7001',
     );
   });
+  // Ten rows of pictures and buttons open with the screen: each is a plain element, and a
+  // picture below the fold is not fetched before it is scrolled to.
+  it('draws the rows with plain lazy pictures and plain buttons', async () => {
+    const h = harness();
+    h.fake.script.reply('GetEvaluateTotal', ok({ WaitTotal: 1 }));
+    h.fake.script.reply('state=0', page([row(1, { HeadImage: '/a.png', ProductImage: '/p.png' })]));
+    await h.open('/pages/member/replyList');
+    const item = h.top().find('.reply-item');
+    expect(item.findAll('.van-image, .van-button')).toHaveLength(0);
+    const pictures = item.findAll('img');
+    expect(pictures.map((img) => img.classes()[0])).toEqual([
+      'reply-item__avatar',
+      'product-card__image',
+    ]);
+    expect(pictures.every((img) => img.attributes('loading') === 'lazy')).toBe(true);
+    expect(item.find('.reply-item__answer').attributes('type')).toBe('button');
+  });
 });
 
 describe('after an answer', () => {
