@@ -229,6 +229,9 @@ function watchScreens() {
         const frames = document.querySelectorAll(`[data-screen="${path}"]`);
         const frame = frames[frames.length - 1];
         if (!frame || !frame.checkVisibility() || inFlight > 0) return false;
+        // The frame is drawn before the screen's module has been mounted in it: until the
+        // screen itself is there, it has not had the chance to send a request.
+        if (!frame.querySelector('.screen-body > *')) return false;
         return ![...frame.querySelectorAll('.van-loading')].some((el) => el.checkVisibility());
       };
       // Quiet for three frames in a row: a screen that sends its requests a frame or two
