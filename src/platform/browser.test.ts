@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform, messageRecords } from './browser';
 
 describe('browser storage', () => {
@@ -32,5 +32,24 @@ describe('messageRecords', () => {
     ['text', ['text']],
   ])('%j', (data, records) => {
     expect(messageRecords(data)).toEqual(records);
+  });
+});
+
+describe('facilities fetched on first use', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('answers a call made before the code is in, once it has come', async () => {
+    const { external } = createBrowserPlatform();
+    await expect(external.open('ftp://example.com/file')).resolves.toBe(false);
+  });
+
+  it('opens a window inside the tap itself once the first tap fetched the code', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { external } = createBrowserPlatform();
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.dynamicImportSettled();
+    void external.open('https://example.com/');
+    // A window opened after a wait is taken for a pop-up and refused.
+    expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener');
   });
 });

@@ -1,27 +1,7 @@
-// The platform's toasts, loading indicator and dialogs draw no glyphs, so they take
-// their styles without the icon font, which the screens that show icons bring.
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
-import {
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type DialogOptions,
-  type ToastOptions,
-  type ToastWrapperInstance,
-} from 'vant';
 import type { UiFacility } from '../types';
+import { log } from './log';
 import type { ModalTracker } from './modals';
+import { drawToast, type DrawnToast } from './toast';
 
 // Drawn here rather than taken from the icon font, which the platform's widgets do without.
 const successMark =
@@ -34,10 +14,8 @@ const successMark =
 
 // What the toasts and the loading indicator say reaches a screen reader through one
 // live region that is in the page from the start: a region added with its text
-// already inside is often not read out, and every Vant toast is a fresh element.
-// The drawn toast is then kept from the reader, which would otherwise meet a
-// focusable "dialog" and read the message twice.
-const unread = { 'aria-hidden': 'true', tabindex: -1 } as Partial<ToastOptions>;
+// already inside is often not read out, and every toast is a fresh element. The
+// drawn toast is kept from the reader, which would otherwise read the message twice.
 
 /** Long enough for a reader to notice the region was emptied before the new text. */
 const ANNOUNCE_DELAY = 100;
@@ -75,14 +53,6 @@ export function createAnnouncer(): Announcer {
   };
 }
 
-/**
- * Vant points its dialog's aria-labelledby at the title's text rather than at an
- * element, which names nothing: the dialog is named by its words instead.
- */
-function named(name: string) {
-  return { 'aria-label': name, 'aria-labelledby': undefined } as Partial<DialogOptions>;
-}
-
 /** The app's root tells assistive technology it is at work while the indicator is up. */
 function markBusy(busy: boolean) {
   const app = document.getElementById('app');
@@ -93,27 +63,61 @@ function markBusy(busy: boolean) {
 export function createUi(modals: ModalTracker, announcer = createAnnouncer()): UiFacility {
   // Widgets the first screen never shows are fetched when first used, styles and all.
   const actionSheet = () => import('./action-sheet').then((m) => m.createActionSheet(modals));
+  const dialogs = () => import('./dialogs');
   // The loading indicator and the message toasts are separate, so hiding the one
   // never swallows a message the other just put up.
-  allowMultipleToast(true);
-  let loading: ToastWrapperInstance | null = null;
-  let message: ToastWrapperInstance | null = null;
+  let loading: DrawnToast | null = null;
+  let message: DrawnToast | null = null;
+
+  /**
+   * A dialog on the modal tracker from the moment it is asked for, so that the back
+   * button cancels it even while its code is still on the way.
+   */
+  function tracked<T>(
+    cancelled: T,
+    show: (module: Awaited<ReturnType<typeof dialogs>>) => Promise<T>,
+  ): Promise<T> {
+    return new Promise<T>((resolve) => {
+      let close: (() => void) | null = null;
+      let settled = false;
+      const settle = (answer: T) => {
+        if (settled) return;
+        settled = true;
+        release();
+        resolve(answer);
+      };
+      const release = modals.open(() => {
+        close?.();
+        settle(cancelled);
+      });
+      dialogs().then(
+        (module) => {
+          if (settled) return;
+          close = module.closeDialog;
+          void show(module).then(settle);
+        },
+        (error: unknown) => {
+          log('ui: the dialog could not be loaded', String(error));
+          settle(cancelled);
+        },
+      );
+    });
+  }
 
   return {
     toast(text, options) {
       message?.close();
-      message = showToast({
-        message: text,
+      message = drawToast({
+        text,
         duration: options?.duration ?? 2000,
         className: 'platform-toast',
-        ...(options?.icon === 'success' ? { icon: successMark } : {}),
-        ...unread,
+        iconUrl: options?.icon === 'success' ? successMark : undefined,
       });
       announcer.say(text);
     },
     showLoading(text) {
-      if (loading) loading.message = text;
-      else loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, ...unread });
+      if (loading) loading.setText(text);
+      else loading = drawToast({ text, loading: true, forbidClick: true, duration: 0 });
       markBusy(true);
       announcer.say(text);
     },
@@ -122,43 +126,8 @@ export function createUi(modals: ModalTracker, announcer = createAnnouncer()): U
       if (loading) markBusy(false);
       loading = null;
     },
-    alert(text) {
-      return new Promise<void>((resolve) => {
-        const release = modals.open(() => {
-          closeDialog();
-          settle();
-        });
-        const settle = () => {
-          release();
-          resolve();
-        };
-        showDialog({ message: text, closeOnPopstate: false, ...named(text) }).then(settle, settle);
-      });
-    },
-    confirm(options) {
-      const dialog = options.showCancel === false ? showDialog : showConfirmDialog;
-      return new Promise<boolean>((resolve) => {
-        const release = modals.open(() => {
-          closeDialog();
-          settle(false);
-        });
-        const settle = (answer: boolean) => {
-          release();
-          resolve(answer);
-        };
-        dialog({
-          title: options.title,
-          message: options.message,
-          confirmButtonText: options.confirmText,
-          cancelButtonText: options.cancelText,
-          closeOnPopstate: false,
-          ...named(options.title || options.message),
-        }).then(
-          () => settle(true),
-          () => settle(false),
-        );
-      });
-    },
+    alert: (text) => tracked(undefined, (m) => m.alertDialog(text)),
+    confirm: (options) => tracked(false, (m) => m.confirmDialog(options)),
     actionSheet: async (items, cancelText, title) =>
       (await actionSheet())(items, cancelText, title),
   };
