@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { Calendar, Swipe } from 'vant';
-import { okReply, refusal } from '@/components/booking/test-fixtures';
+import { forgetSaid } from '@/components/booking/say-once';
+import { booking, okReply, refusal } from '@/components/booking/test-fixtures';
 import { stack } from '@/shell/navigation';
 import { stamp, store } from '@/store/session';
 import { mountScreen, resetApp } from '@/test-utils';
@@ -9,7 +10,10 @@ import BookingIndex from './index.vue';
 
 enableAutoUnmount(afterEach);
 
-async function open(tips: object = okReply(['今日09:00-12:00 有2位客户预约到店'])) {
+async function open(
+  tips: object = okReply(['今日09:00-12:00 有2位客户预约到店']),
+  replies: [string, object][] = [],
+) {
   resetApp();
   const { fake, wrapper } = await mountScreen(BookingIndex, {
     settled: false,
@@ -18,10 +22,11 @@ async function open(tips: object = okReply(['今日09:00-12:00 有2位客户预�
       fake.script.reply('GetStoreOrderPage', {
         body: { State: 1, Data: [], Msg: '', RecordAmout: 0 },
       });
+      for (const [part, reply] of replies) fake.script.reply(part, reply);
     },
   });
   await flushPromises();
-  // The lists out of view are set up once the first one is painted.
+  // Two frames: what the screen leaves for after its first paint has run.
   await new Promise<void>((painted) =>
     requestAnimationFrame(() => requestAnimationFrame(() => painted())),
   );
@@ -54,6 +59,65 @@ describe('booking management', () => {
     expect(tabs().map((t) => t.text())).toEqual(['待到店', '待修改', '待取消', '已取消']);
     expect(pages()).toEqual([1, 3, 4, 2].map((type) => `pageIndex=1&pageSize=10&type=${type}`));
     expect(fake.calls.requests.filter((r) => r.url.endsWith('GetTip'))).toHaveLength(1);
+  });
+
+  it('draws a list out of view from the page asked for on opening, when it is first shown', async () => {
+    const { fake, wrapper, pages, tabs } = await open();
+    fake.script.reply('type=3', {
+      body: { State: 1, Data: [booking({ ContactName: '李娜' })], Msg: '', RecordAmout: 1 },
+    });
+    // The reply the list takes is the one that came when the screen opened (none).
+    expect(wrapper.findAllComponents({ name: 'bookingList' })).toHaveLength(1);
+    await tabs()[1].trigger('click');
+    await flushPromises();
+    const lists = wrapper.findAllComponents({ name: 'bookingList' });
+    expect(lists.map((l) => l.props('type'))).toEqual([1, 3]);
+    expect(lists[1].findAll('.booking-item')).toHaveLength(0);
+    expect(pages()).toEqual([1, 3, 4, 2].map((type) => `pageIndex=1&pageSize=10&type=${type}`));
+  });
+
+  it('builds both neighbours of the list in view when a swipe begins', async () => {
+    const { wrapper, tabs } = await open();
+    await tabs()[2].trigger('click');
+    wrapper.findComponent(Swipe).vm.$emit('dragStart', { index: 2 });
+    await flushPromises();
+    const types = wrapper.findAllComponents({ name: 'bookingList' }).map((l) => l.props('type'));
+    expect(types.sort()).toEqual([1, 2, 3, 4]);
+  });
+
+  const onePage = (name: string) => ({
+    body: { State: 1, Data: [booking({ ContactName: name })], Msg: '', RecordAmout: 1 },
+  });
+  it.each([
+    ['a refusal', { body: { State: 0, Msg: '门店数据维护中' } }, ['张伟']],
+    ['a page', onePage('李娜'), ['李娜']],
+  ])(
+    'a list not drawn yet reloads on a decision; after %s it shows the page it has',
+    async (_name, reply, names) => {
+      const { fake, wrapper, pages, tabs } = await open(undefined, [['type=4', onePage('张伟')]]);
+      fake.calls.requests.length = 0;
+      fake.script.reply('type=4', reply);
+      store.commit('UP_BOOKING_VIEW', stamp());
+      await flushPromises();
+      expect(pages()).toEqual([1, 3, 4, 2].map((type) => `pageIndex=1&pageSize=10&type=${type}`));
+
+      await tabs()[2].trigger('click');
+      await flushPromises();
+      const shown = wrapper.findAllComponents({ name: 'bookingList' })[1];
+      expect(shown.findAll('.booking-item__name').map((n) => n.text())).toEqual(names);
+      expect(pages()).toHaveLength(4);
+    },
+  );
+
+  it('tells a refusal of a list out of view as the screen opens, and once', async () => {
+    const { fake, tabs } = await open(undefined, [
+      ['type=2', { body: { State: 0, Msg: '无权限查看' } }],
+    ]);
+    expect(fake.calls.toasts).toEqual(['无权限查看']);
+    forgetSaid(); // long after, when the same words would go up again
+    await tabs()[3].trigger('click');
+    await flushPromises();
+    expect(fake.calls.toasts).toEqual(['无权限查看']);
   });
 
   it.each([

@@ -45,6 +45,41 @@ describe('brand screen', () => {
     vi.unstubAllGlobals();
   });
 
+  it('adds the rest a few groups a frame, and the letter column once every group is there', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const fake = useFakePlatform();
+    const letters = ['A', 'B', 'C', 'D', 'F', 'G', 'H', 'J', 'K'];
+    fake.script.reply('GetVehicleHotBrandList', okReply([brand(8, '大众')]));
+    fake.script.reply(
+      'GetVehicleBrandList',
+      okReply(letters.map((letter, i) => brand(100 + i, `品牌${letter}`, letter))),
+    );
+    const { top } = await openScreens('/pages/vehicle/index');
+    const anchors = () => top().findAll('.van-index-anchor').length;
+    const column = () => top().findAll('.van-index-bar__index').length;
+    const seen: [number, number][] = [[anchors(), column()]];
+    while (frames.length) {
+      // One frame at a time: what each frame asks for comes in the next one.
+      const now = frames.splice(0);
+      for (const frame of now) frame(0);
+      await settle();
+      seen.push([anchors(), column()]);
+    }
+    vi.unstubAllGlobals();
+    const changes = seen.filter(
+      (s, i) => i === 0 || s[0] !== seen[i - 1][0] || s[1] !== seen[i - 1][1],
+    );
+    expect(changes).toEqual([
+      [3, 0],
+      [7, 0],
+      [10, 10],
+    ]);
+  });
+
   it.each([
     ['refused', refusal('暂无权限'), '暂无权限'],
     ['answered without State', { body: {} }, '车型品牌加载失败'],

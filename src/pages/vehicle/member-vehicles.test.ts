@@ -82,6 +82,22 @@ describe("a member's vehicles", () => {
     expect(stack.entries.at(-1)!.path).toBe('/pages/vehicle/manage');
   });
 
+  it.each(['/pages/vehicle/myVechice', '/pages/vehicle/manage'])(
+    '%s asks for the cars once on opening and once on each return',
+    async (path) => {
+      const fake = script();
+      await openScreens(`${path}?userId=1001`);
+      const asked = () => sent(fake, 'GetVehicleListByUserId').map((r) => r.query.userId);
+      expect(asked()).toEqual(['1001']);
+      stack.open('/pages/vehicle/addRecord?userId=1001&vehicleId=501');
+      await settle();
+      const before = asked().length;
+      navigateBack(1);
+      await settle();
+      expect(asked().slice(before)).toEqual(['1001']);
+    },
+  );
+
   it('keeps the second car, its fields and records after a return from another screen', async () => {
     const fake = script();
     const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
