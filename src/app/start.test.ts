@@ -8,7 +8,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { afterFirstScreen, choosePlatform, firstScreenAfterLoading, startApp } from './start';
 
 describe('startApp', () => {
-  it('mounts with the page toolkit and the glyph widget in place, then opens the entry screen', async () => {
+  it('mounts with the page toolkit and the glyph widget in place, and starts up', async () => {
     const fake = useFakePlatform();
     resetStack();
     const Root = defineComponent({
@@ -23,28 +23,32 @@ describe('startApp', () => {
     expect(fake.calls.toasts).toEqual(['已保存']);
     // The glyph widget's table arrives with the first screen that draws one.
     await vi.waitFor(() => expect(host.querySelector('svg path')).not.toBeNull());
-    expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/loading']);
+    // No settings come from this fake service: start-up stays on the loading screen.
+    await vi.waitFor(() =>
+      expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/loading']),
+    );
     expect(fake.calls.logs.map(([text]) => text)).toEqual(['App Launch', 'App Show']);
-    // The loading screen's request, which this root does not take.
-    void takeAppSetting();
     app.unmount();
   });
 
-  it('asks for the app settings at launch, once, for the loading screen to take', async () => {
+  it('asks for the app settings at launch, once, then the version check after them', async () => {
     const fake = useFakePlatform();
     resetStack();
-    fake.script.reply(/GetAppSetting/, { body: { State: 1, Data: { SyetemType: 0 }, Msg: '' } });
+    fake.script.reply(/GetAppSetting/, { body: { State: 1, Data: { SyetemType: 0 } } });
     const app = startApp(
       defineComponent({ render: () => h('div') }),
       document.createElement('div'),
     );
     expect(fake.calls.requests.map((r) => r.url)).toEqual(['/api/Web/GetAppSetting?ver=V1.2']);
-    expect(await takeAppSetting()).toMatchObject({ State: 1 });
     // Settings that lead on send the version check at once, after them.
     await vi.waitFor(() => expect(fake.calls.requests).toHaveLength(2));
     expect(fake.calls.requests[1].url).toContain('/AppApi/Update/GetVersion?applicationId=');
+    // The version service answers nothing newer (no build here): on to sign-in.
+    await vi.waitFor(() =>
+      expect(stack.entries.map((e) => e.path)).toEqual(['/pages/login/index']),
+    );
     // A retry asks again.
-    await takeAppSetting();
+    expect(await takeAppSetting()).toMatchObject({ State: 1 });
     expect(fake.calls.requests).toHaveLength(3);
     app.unmount();
   });

@@ -11,6 +11,13 @@ import { sessionToken, store, storeKey } from '@/store/session';
 import { PageMixin } from '@/utils/page';
 import { reLaunch, stack } from '@/shell/navigation';
 import { entryScreen, screenModule, type ScreenPath } from '@/shell/screens';
+import { startUpBehindSplash } from '@/pages/login/start-up';
+
+/**
+ * How long the splash may stand for start-up before the loading screen, with its
+ * indicator, takes over: a slow service should not leave the staff at a still picture.
+ */
+export const loadingScreenPatience = 1500;
 
 /**
  * The adapter for where the app runs: inside the native shell its own, whose code (and
@@ -71,8 +78,8 @@ export function startApp(root: Component, target: string | Element) {
     stack.appVisible(visible);
   });
   platform.back.onBack(() => stack.pressBack());
-  reLaunch(entryScreen);
   prefetchScreens([firstScreenAfterLoading()]);
+  void startUpBehindSplash(() => reLaunch(entryScreen), loadingScreenPatience);
   return app;
 }
 

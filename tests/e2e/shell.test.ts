@@ -9,12 +9,13 @@ test.describe('screens and title bars', () => {
   }) => {
     errors.allow('net::ERR_FAILED');
     let reachable = false;
-    await page.route(/\/assets\/loading-[^/]*\.js$/, (route) =>
+    // Sign-in is the first screen drawn on a start without a session.
+    await page.route(/\/assets\/login-[^/]*\.js$/, (route) =>
       reachable ? route.continue() : route.abort(),
     );
     await page.goto('/');
 
-    const retry = screen(page, '/pages/login/loading').getByRole('button', {
+    const retry = screen(page, '/pages/login/index').getByRole('button', {
       name: '网络不给力，点击重试',
     });
     await expect(retry).toBeVisible();
@@ -22,7 +23,9 @@ test.describe('screens and title bars', () => {
 
     reachable = true;
     await retry.click();
-    await expect(screen(page, '/pages/login/index')).toBeVisible();
+    await expect(
+      screen(page, '/pages/login/index').getByRole('button', { name: '立即登录' }),
+    ).toBeVisible();
   });
 
   test('draws each bar as the screens table says and goes back by arrow, gesture and button', async ({
