@@ -17,7 +17,7 @@ async function serveLongHistory(demo: Demo): Promise<string[]> {
     await fetch(`${demo.origin}/api/${action}?pageIndex=1&pageSize=10&type=5`, {
       headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
     })
-  ).json()) as { Data: Record<string, unknown>[] };
+  ).json()) as { Data: { ContactName: string }[] };
   const rows = Array.from({ length: 10 }, (_, i) => ({
     ...first.Data[i % first.Data.length],
     OrderId: 90000 + i,
@@ -27,7 +27,7 @@ async function serveLongHistory(demo: Demo): Promise<string[]> {
     times: total / 10,
     body: { State: 1, Data: rows, Msg: '', RecordAmout: total },
   });
-  return rows.map((row) => String(row.ContactName));
+  return rows.map((row) => row.ContactName);
 }
 
 /** The page numbers asked for, in order. */
