@@ -5,6 +5,7 @@ import {
   OVERSCAN_MIN_PX,
   overscan,
   rowWindow,
+  stepTowards,
 } from './paged-list-window';
 
 // Ten rows of 100 px, the fourth one measured at 300 px, the last two not measured yet
@@ -53,5 +54,36 @@ describe('estimateHeight and overscan', () => {
   it('keeps at least the minimum beyond the screen, a whole screen on a tall one', () => {
     expect(overscan(600)).toBe(OVERSCAN_MIN_PX);
     expect(overscan(2000)).toBe(2000);
+  });
+});
+
+describe('stepTowards', () => {
+  it.each([
+    ['grows down first', { start: 0, end: 5 }, { start: 0, end: 10 }, 0, { start: 0, end: 8 }],
+    ['then up', { start: 5, end: 10 }, { start: 0, end: 10 }, 6, { start: 2, end: 10 }],
+    [
+      'lets rows go at once',
+      { start: 0, end: 30 },
+      { start: 20, end: 25 },
+      21,
+      { start: 20, end: 25 },
+    ],
+    [
+      'starts at the screen after a jump',
+      { start: 0, end: 5 },
+      { start: 40, end: 60 },
+      48,
+      { start: 48, end: 51 },
+    ],
+    [
+      'and comes up to the top',
+      { start: 48, end: 60 },
+      { start: 40, end: 60 },
+      48,
+      { start: 45, end: 60 },
+    ],
+    ['stays when there', { start: 3, end: 9 }, { start: 3, end: 9 }, 4, { start: 3, end: 9 }],
+  ])('%s', (_, drawn, wanted, anchor, expected) => {
+    expect(stepTowards(drawn, wanted, anchor, 3)).toEqual(expected);
   });
 });

@@ -90,3 +90,43 @@ export function rowWindow({ count, heights, estimate, from, to }: WindowInput): 
   for (let i = end; i < count; i++) after += heights[i] || estimate;
   return { start, end, before, after };
 }
+
+/** Rows newly mounted in one frame at most, so drawing them never holds the phone up. */
+export const ROWS_PER_FRAME = 3;
+
+export interface RowSpan {
+  start: number;
+  end: number;
+}
+
+/**
+ * One frame's step from the rows mounted now towards the rows wanted: rows no longer
+ * wanted go at once, at most `budget` new ones come, first those from `anchor` (the
+ * first row on screen) down, then those above it.
+ */
+export function stepTowards(
+  drawn: RowSpan,
+  wanted: RowSpan,
+  anchor: number,
+  budget = ROWS_PER_FRAME,
+): RowSpan {
+  let start = Math.max(drawn.start, wanted.start);
+  let end = Math.min(drawn.end, wanted.end);
+  if (start >= end) start = end = Math.min(Math.max(anchor, wanted.start), wanted.end);
+  const down = Math.min(budget, wanted.end - end);
+  end += down;
+  start -= Math.min(budget - down, start - wanted.start);
+  return { start, end };
+}
+
+/** Height of the rows `from` up to `to`, the unmeasured ones counted as `estimate`. */
+export function spanHeight(
+  heights: ArrayLike<number | undefined>,
+  estimate: number,
+  from: number,
+  to: number,
+): number {
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += heights[i] || estimate;
+  return sum;
+}

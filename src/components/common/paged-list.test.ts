@@ -210,6 +210,14 @@ describe('PagedList, a long list', () => {
     };
   }
 
+  /** Lets the list draw the rows it wants, a few a frame. */
+  async function frames(count = 20) {
+    for (let i = 0; i < count; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await flushPromises();
+    }
+  }
+
   it('draws only the rows near the screen, keeps the room of the others, and draws them again', async () => {
     const area = document.createElement('div');
     area.style.overflowY = 'auto';
@@ -235,6 +243,7 @@ describe('PagedList, a long list', () => {
         wrapper.getComponent(List).vm.$emit('load');
         await flushPromises();
       }
+      await frames();
       const feed = wrapper.get('[role="feed"]');
       expect(feed.attributes('data-loaded')).toBe('60');
       // 600 px of screen and 800 px beyond it: 14 rows of 100 px.
@@ -243,14 +252,14 @@ describe('PagedList, a long list', () => {
 
       area.scrollTop = 3000;
       area.dispatchEvent(new Event('scroll'));
-      await flushPromises();
+      await frames();
       expect(shown(wrapper)).toEqual(made(23, 22).map((r) => r.name));
       expect((feed.element as HTMLElement).style.paddingTop).toBe('2200px');
       expect(feed.find('[role="article"]').attributes('aria-posinset')).toBe('23');
 
       area.scrollTop = 0;
       area.dispatchEvent(new Event('scroll'));
-      await flushPromises();
+      await frames();
       expect(shown(wrapper)[0]).toBe('会员1');
       wrapper.unmount();
     } finally {
