@@ -6,7 +6,7 @@
 //   two start-up calls), at 4x CPU slowdown;
 //   every screen's opening from the console's message to its content painted and its
 //   requests answered, each data screen against the static one;
-//   the JS heap over 50 openings of the heaviest screens;
+//   the JS heap over 50 openings of the heaviest screens, as a line through readings after GC;
 //   long tasks while a 500-row list is scrolled in page by page;
 //   Lighthouse's mobile scores of the sign-in screen and home.
 // `npm run bench -- --quick` takes fewer runs (a check that the bench itself works).
@@ -35,7 +35,9 @@ const screenFilter = process.argv
   .split(',');
 const startRuns = quick ? 2 : 7;
 const openRuns = quick ? 2 : 20;
-const memoryCycles = quick ? 5 : 50;
+const memoryCycles = quick ? 10 : 50;
+/** The heap is read after GC every this many openings. */
+const memoryEvery = quick ? 2 : 5;
 const cpuSlowdown = 4;
 const { firstScreenJsKb, firstScreenCssKb, screenChunkKb } = budgets;
 const goals = {
@@ -43,7 +45,8 @@ const goals = {
   openP95: 100,
   /** A data screen against the static one (no call), p95 to p95. */
   openRatio: 1.5,
-  heapGrowth: 5,
+  /** Per 10 openings, of the heap at the start. */
+  heapSlopePercent: 1,
   longTask: 50,
   listRows: 500,
 };
@@ -388,25 +391,43 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+/** Least-squares line through the points: its slope and where it starts. */
+function fitLine(points) {
+  const n = points.length;
+  const mx = points.reduce((sum, p) => sum + p.x, 0) / n;
+  const my = points.reduce((sum, p) => sum + p.y, 0) / n;
+  const sxx = points.reduce((sum, p) => sum + (p.x - mx) ** 2, 0);
+  const sxy = points.reduce((sum, p) => sum + (p.x - mx) * (p.y - my), 0);
+  const slope = sxx ? sxy / sxx : 0;
+  return { slope, start: my - slope * mx };
+}
+
 async function memory(heaviest) {
   console.log(
-    `\n== Memory: ${memoryCycles} openings and closings of the heaviest screens, after 10 to warm up`,
+    `\n== Memory: ${memoryCycles} openings and closings of the heaviest screens after 10 to warm up, ` +
+      `the heap after GC every ${memoryEvery}, as a line`,
   );
   const home = await signedInHome();
   try {
     for (const { url } of heaviest) {
       // The first openings fill caches that stay (compiled code, the widgets' shared
-      // state); what is measured is the growth after them.
-      for (let warm = 0; warm < Math.min(10, memoryCycles); warm++) await openAndClose(home, url);
-      const before = await heapAfterGc(home.cdp);
-      for (let cycle = 0; cycle < memoryCycles; cycle++) await openAndClose(home, url);
-      const after = await heapAfterGc(home.cdp);
-      const growth = ((after - before) / before) * 100;
+      // state); what is measured is the growth after them. One reading against another
+      // is at the mercy of when the collector last ran; a line through many is not.
+      for (let warm = 0; warm < 10; warm++) await openAndClose(home, url);
+      const points = [{ x: 0, y: await heapAfterGc(home.cdp) }];
+      for (let cycle = 1; cycle <= memoryCycles; cycle++) {
+        await openAndClose(home, url);
+        if (cycle % memoryEvery === 0) points.push({ x: cycle, y: await heapAfterGc(home.cdp) });
+      }
+      const { slope, start } = fitLine(points);
+      // Flat: a heap that grows by no more than 1 % of where it started per 10 openings.
+      const limit = (start * goals.heapSlopePercent) / 100 / 10;
       figure(
         `heap after ${url}`,
-        `${(before / 1048576).toFixed(2)} MB → ${(after / 1048576).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`,
-        `< ${goals.heapGrowth} % growth`,
-        growth < goals.heapGrowth,
+        `${(start / 1048576).toFixed(2)} MB at the start, ${slope >= 0 ? '+' : ''}${(slope / 1024).toFixed(1)} KB per opening ` +
+          `(${slope >= 0 ? '+' : ''}${((slope * memoryCycles) / 1024).toFixed(0)} KB over ${memoryCycles}, ${points.length} readings)`,
+        `flat: ≤ ${(limit / 1024).toFixed(1)} KB per opening (${goals.heapSlopePercent} % of the start per 10)`,
+        slope <= limit,
       );
     }
   } finally {
@@ -448,21 +469,23 @@ async function longList() {
     });
     await openScreen(home, '/pages/booking/history');
     const started = Date.now();
+    // Rows loaded, not rows drawn: a long list draws only those near the screen.
+    const feed = home.page.locator('[data-screen="/pages/booking/history"] [role="feed"]');
+    const loaded = async () => Number((await feed.getAttribute('data-loaded').catch(() => 0)) ?? 0);
     let count = 0;
     while (Date.now() - started < 120_000) {
-      count = await home.page
-        .locator('[data-screen="/pages/booking/history"] .booking-item')
-        .count();
+      count = await loaded();
       if (count >= goals.listRows) break;
       await home.page.mouse.move(187, 500);
       await home.page.mouse.wheel(0, 2000);
       await home.page.waitForTimeout(50);
     }
+    const drawn = await feed.locator('.paged-list__row').count();
     const tasks = await home.page.evaluate(() => window.__longTasks);
     const longest = tasks.length ? Math.max(...tasks) : 0;
     figure(
       'long list scrolling',
-      `${count} rows; ${tasks.filter((d) => d > goals.longTask).length} long tasks over ${goals.longTask} ms, longest ${ms(longest)}`,
+      `${count} rows loaded, ${drawn} drawn; ${tasks.filter((d) => d > goals.longTask).length} long tasks over ${goals.longTask} ms, longest ${ms(longest)}`,
       `no task over ${goals.longTask} ms`,
       count >= goals.listRows && longest <= goals.longTask,
     );

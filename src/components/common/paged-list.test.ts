@@ -167,3 +167,104 @@ describe('PagedList', () => {
     expect(list.value!.total).toBe(1);
   });
 });
+
+describe('PagedList, a long list', () => {
+  it.each([
+    ['while more pages exist', { rows: made(1, 3), total: 25 }, '25'],
+    ['when the service gave no total', { rows: made(1, 3), total: 0 }, '3'],
+  ])('numbers each row within the feed %s', async (_, page, setSize) => {
+    // Later pages stay on their way: the list without layout would ask for them at once.
+    const { wrapper } = screenWith(({ pageIndex }) =>
+      pageIndex === 1 ? Promise.resolve(page) : new Promise(() => {}),
+    );
+    await flushPromises();
+    const feed = wrapper.get('[role="feed"]');
+    expect(feed.attributes('data-loaded')).toBe('3');
+    const articles = feed.findAll(':scope > [role="article"]');
+    expect(articles.map((a) => a.attributes('aria-posinset'))).toEqual(['1', '2', '3']);
+    expect(articles.every((a) => a.attributes('aria-setsize') === setSize)).toBe(true);
+  });
+
+  // A phone's layout, faked: a scroll area 600 px high, every row 100 px.
+  function laidOut(area: HTMLElement) {
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, height, left: 0, right: 375, width: 375 }) as DOMRect;
+    const real = HTMLElement.prototype.getBoundingClientRect;
+    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      if (this === area) return rect(0, 600);
+      if (this.classList.contains('paged-list__feed')) return rect(-area.scrollTop, 5000);
+      if (this.classList.contains('paged-list__row')) return rect(0, 100);
+      // The list's end far below: it asks for a page only when the test says so.
+      if (this.classList.contains('van-list__placeholder')) return rect(5000, 0);
+      return real.call(this);
+    };
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get() {
+        return 1;
+      },
+    });
+    return () => {
+      HTMLElement.prototype.getBoundingClientRect = real;
+      delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
+    };
+  }
+
+  /** Lets the list draw the rows it wants, a few a frame. */
+  async function frames(count = 20) {
+    for (let i = 0; i < count; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await flushPromises();
+    }
+  }
+
+  it('draws only the rows near the screen, keeps the room of the others, and draws them again', async () => {
+    const area = document.createElement('div');
+    area.style.overflowY = 'auto';
+    document.body.append(area);
+    const undo = laidOut(area);
+    try {
+      const Screen = defineComponent({
+        setup: () => () =>
+          h(
+            PagedList<Row>,
+            {
+              fetchPage: async ({ pageIndex }: PagedQuery) => ({
+                rows: made(pageIndex * 10 - 9, 10),
+                total: 500,
+              }),
+            },
+            { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+          ),
+      });
+      const wrapper = mount(Screen, { attachTo: area });
+      await flushPromises();
+      for (let i = 0; i < 5; i++) {
+        wrapper.getComponent(List).vm.$emit('load');
+        await flushPromises();
+      }
+      await frames();
+      const feed = wrapper.get('[role="feed"]');
+      expect(feed.attributes('data-loaded')).toBe('60');
+      // 600 px of screen and 800 px beyond it: 14 rows of 100 px.
+      expect(shown(wrapper)).toEqual(made(1, 14).map((r) => r.name));
+      expect((feed.element as HTMLElement).style.paddingBottom).toBe('4600px');
+
+      area.scrollTop = 3000;
+      area.dispatchEvent(new Event('scroll'));
+      await frames();
+      expect(shown(wrapper)).toEqual(made(23, 22).map((r) => r.name));
+      expect((feed.element as HTMLElement).style.paddingTop).toBe('2200px');
+      expect(feed.find('[role="article"]').attributes('aria-posinset')).toBe('23');
+
+      area.scrollTop = 0;
+      area.dispatchEvent(new Event('scroll'));
+      await frames();
+      expect(shown(wrapper)[0]).toBe('会员1');
+      wrapper.unmount();
+    } finally {
+      undo();
+      area.remove();
+    }
+  });
+});
