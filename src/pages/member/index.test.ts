@@ -79,10 +79,11 @@ describe('member centre', () => {
     expect(h.sent('GetAllLabels')).toHaveLength(1);
     expect(screen().find('.member-list-filter').exists()).toBe(false);
     await screen().find('[aria-label="筛选"]').trigger('click');
-    expect(screen().findAll('.member-list-filter__option').map((b) => b.text())).toEqual([
-      '钻石会员',
-      '待回访',
-    ]);
+    expect(
+      screen()
+        .findAll('.member-list-filter__option')
+        .map((b) => b.text()),
+    ).toEqual(['钻石会员', '待回访']);
   });
 
   it('filters on confirm, closes by the background without asking, resets to all', async () => {
