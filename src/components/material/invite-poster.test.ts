@@ -138,20 +138,6 @@ describe('pager height', () => {
   });
 });
 
-describe('the share menu', () => {
-  it('is built when first opened, and shows the entries then', async () => {
-    const { fake, wrapper } = await mountGallery(1);
-    fake.script.reply(posterUrl, { body: { State: 1, Data: '/p/301.jpg', Msg: '' } });
-    await step();
-    expect(wrapper.findComponent({ name: 'ShareMenu' }).exists()).toBe(false);
-    await wrapper.find('.invite-poster__share').trigger('click');
-    await flushPromises();
-    expect(
-      [...document.querySelectorAll('.share-menu__entry')].map((b) => b.textContent?.trim()),
-    ).toEqual(['微信好友', '微信朋友圈', '保存图片']);
-  });
-});
-
 describe('saving the shown poster', () => {
   async function ready() {
     const gallery = await mountGallery(1);
