@@ -63,8 +63,27 @@ describe('member centre', () => {
     const screen = h.top();
     expect(screen.text()).toContain('共2位会员');
     expect(screen.find('.member-item img').attributes('src')).toMatch(/^data:image\/svg/);
+    await screen.find('[aria-label="筛选"]').trigger('click');
     const options = screen.findAll('.member-list-filter__option').map((b) => b.text());
     expect(options).toEqual(['钻石会员', '待回访']);
+  });
+
+  it('builds the filter panel when it is first opened, with the grades and labels asked on opening', async () => {
+    const h = centre();
+    h.fake.script.reply('GetMemberGradeList', ok([{ ID: 4, Name: '钻石会员' }]));
+    h.fake.script.reply('GetAllLabels', ok([{ ID: 17, LabelName: '待回访' }]));
+    h.fake.script.reply('GetBusinessFunction', ok([{ Value: 0 }]));
+    await h.open('/pages/member/index');
+    const screen = () => h.top();
+    expect(h.sent('GetMemberGradeList')).toHaveLength(1);
+    expect(h.sent('GetAllLabels')).toHaveLength(1);
+    expect(screen().find('.member-list-filter').exists()).toBe(false);
+    await screen().find('[aria-label="筛选"]').trigger('click');
+    expect(
+      screen()
+        .findAll('.member-list-filter__option')
+        .map((b) => b.text()),
+    ).toEqual(['钻石会员', '待回访']);
   });
 
   it('filters on confirm, closes by the background without asking, resets to all', async () => {

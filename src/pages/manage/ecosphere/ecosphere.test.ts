@@ -292,6 +292,21 @@ describe('partner store detail', () => {
     expect(categoryIds()).toEqual(['0', '21']);
   });
 
+  it('asks for the first products once the categories are known, without waiting for the store', async () => {
+    let release = () => {};
+    const { view, categoryIds } = await openDetail((f) =>
+      f.script.reply(
+        'GetStoreInfo',
+        () => new Promise((resolve) => (release = () => resolve(okReply(detailRecord)))),
+      ),
+    );
+    expect(categoryIds()).toEqual(['0']);
+    release();
+    await settle();
+    expect(view().findAll('.nav-tree-item__row')).toHaveLength(3);
+    expect(categoryIds()).toEqual(['0']);
+  });
+
   it.each([
     [999999, '距您：未知', false],
     [123456, '距您：123456.00km', true],

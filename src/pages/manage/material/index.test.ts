@@ -54,7 +54,19 @@ describe('material library', () => {
       '视频2',
       '视频3',
     ]);
+    await wrapper.findAll('.tab-bar__tab')[1].trigger('click');
+    await settle();
     expect(wrapper.find('.article-item__title').text()).toBe('冬季选胎指南');
+  });
+
+  it('draws the articles only once their tab is shown, from the page asked for on opening', async () => {
+    const { wrapper, pages } = await openLibrary();
+    expect(pages('GetMaterialArticlePage')).toHaveLength(1);
+    expect(wrapper.find('.article-item').exists()).toBe(false);
+    await wrapper.findAll('.tab-bar__tab')[1].trigger('click');
+    await settle();
+    expect(wrapper.findAll('.article-item__title').map((t) => t.text())).toEqual(['冬季选胎指南']);
+    expect(pages('GetMaterialArticlePage')).toHaveLength(1);
   });
 
   it('asks for the posters only once their tab is shown', async () => {
