@@ -239,16 +239,28 @@ function watchScreens() {
       };
       // Quiet for three frames in a row: a screen that sends its requests a frame or two
       // after it is drawn (a list set up once the first is painted) is not done when
-      // the first quiet frame comes.
+      // the first quiet frame comes. The frame after the one the content was laid out in
+      // is the one it was painted by: that is when the opening ended, unless the screen
+      // sends again soon after (a sequence with short pauses, the posters one by one), in
+      // which case it ends after the last of them. Only a quiet stretch of `confirmMs`
+      // tells which; it is not counted.
+      const confirmMs = 200;
       let quiet = 0;
+      let ended = null;
       const tick = () => {
-        quiet = settled() ? quiet + 1 : 0;
-        if (quiet >= 3) {
-          // The frame after the one the content was laid out in is the one it was painted by.
+        const now = performance.now();
+        if (!settled()) {
+          quiet = 0;
+          ended = null;
+        } else if (++quiet === 3) {
           requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve(performance.now() - started)),
+            requestAnimationFrame(() => {
+              if (quiet >= 3) ended ??= performance.now();
+            }),
           );
-        } else requestAnimationFrame(tick);
+        }
+        if (ended !== null && now - ended >= confirmMs) resolve(ended - started);
+        else requestAnimationFrame(tick);
       };
       tick();
     });
