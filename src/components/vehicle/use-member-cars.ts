@@ -15,14 +15,20 @@ import {
 } from '@/api/vehicles';
 import type { PagedQuery } from '@/http';
 import { useLatestRun } from '@/utils/latest';
-import type { PagedListExpose } from '@/utils/paged-list';
+import { PAGE_SIZE, type PagedListExpose } from '@/utils/paged-list';
 import { useWritePath } from '@/utils/write-path';
 
-/** The screen's carousel and records list, which follow the car on show. */
+/**
+ * The screen's carousel and records list, which follow the car on show. The records
+ * list may be built only once it is first looked at: until then the first page of the
+ * car on show is asked for all the same, and held for it.
+ */
 export interface MemberCarsView {
   swipe: Readonly<Ref<SwipeInstance | undefined>>;
   records: Readonly<Ref<PagedListExpose<RepairRecord> | undefined>>;
 }
+
+type RecordsPage = ReturnType<typeof getRepairRecordPageList>;
 
 export function useMemberCars(
   userId: Readonly<Ref<string>>,
@@ -41,6 +47,24 @@ export function useMemberCars(
 
   /** The car whose values the staff have changed and not saved yet. */
   let editedId: number | null = null;
+  /** Page 1 of a car's records, asked while the records list is not built yet. */
+  let held: { id: number; page: RecordsPage } | null = null;
+
+  /** Reloads the records of the car on show, into the list or, before it is built, held. */
+  function reloadRecords(vehicle: MemberVehicle) {
+    if (records.value) {
+      held = null;
+      void records.value.refresh();
+      return;
+    }
+    const query = {
+      pageIndex: 1,
+      pageSize: PAGE_SIZE,
+      userId: userId.value,
+      vehicleId: vehicle.ID,
+    };
+    held = { id: vehicle.ID, page: getRepairRecordPageList(query) };
+  }
 
   /**
    * The fields and the records follow the car on show. Values typed for that car and
@@ -53,7 +77,7 @@ export function useMemberCars(
       mileage.value = vehicle && vehicle.Mileage !== '' ? String(vehicle.Mileage ?? '') : '';
       serviceTime.value = vehicle?.ServiceTime ?? '';
     }
-    if (vehicle) void records.value?.refresh();
+    if (vehicle) reloadRecords(vehicle);
   }
 
   function edited() {
@@ -81,13 +105,30 @@ export function useMemberCars(
   }
 
   function refreshRecords() {
-    if (shown.value) void records.value?.refresh();
+    if (shown.value) reloadRecords(shown.value);
+  }
+
+  /**
+   * The records list has just been built: it shows the page held for the car on show at
+   * once, while that page is asked for again as every look at the records does.
+   */
+  async function recordsBuilt() {
+    const list = records.value;
+    const id = shown.value?.ID;
+    if (!list || id === undefined) return;
+    if (held?.id === id) await list.refresh();
+    // A swipe meanwhile has reloaded the list for its own car.
+    if (shown.value?.ID === id) void list.refresh({ keepRows: true });
   }
 
   function fetchRecords(query: PagedQuery) {
     const vehicle = shown.value;
     if (!vehicle) return Promise.resolve({ rows: [], total: 0 });
-    return getRepairRecordPageList({ ...query, userId: userId.value, vehicleId: vehicle.ID });
+    const taken = query.pageIndex === 1 && held?.id === vehicle.ID ? held.page : undefined;
+    held = null;
+    return (
+      taken ?? getRepairRecordPageList({ ...query, userId: userId.value, vehicleId: vehicle.ID })
+    );
   }
 
   /** Whether the car now holds the values sent, after a reply that never came. */
@@ -133,6 +174,7 @@ export function useMemberCars(
     swiped,
     edited,
     refreshRecords,
+    recordsBuilt,
     fetchRecords,
     saveBase,
   };

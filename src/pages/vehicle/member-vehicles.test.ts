@@ -98,6 +98,42 @@ describe("a member's vehicles", () => {
     },
   );
 
+  it('builds the records on their first look, drawn at once from the page asked as the screen opened', async () => {
+    const fake = script();
+    const record = (content: string) => ({
+      RepairTime: '2024-09',
+      Mileage: '30000',
+      RepairContent: content,
+    });
+    fake.script.reply('GetRepairRecordPageList', okReply([record('更换机油')], { RecordAmout: 1 }));
+    const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
+    const records = () => sent(fake, 'GetRepairRecordPageList').map((r) => r.body?.vehicleId);
+    expect(records()).toEqual([501]);
+    expect(top().find('.my-vehicles__records').exists()).toBe(false);
+
+    // The look at the records asks for them again; until that answer comes, the page
+    // asked as the screen opened is on show.
+    const again = heldReply(okReply([record('更换刹车油')], { RecordAmout: 1 }).body);
+    fake.script.reply('GetRepairRecordPageList', () => again.reply().then((body) => ({ body })));
+    await top().findAll('[role="tab"]')[1].trigger('click');
+    await settle();
+    const rows = () =>
+      top()
+        .findAll('.repair-row')
+        .map((r) => r.find('p:last-child').text());
+    expect(rows()).toEqual(['保养内容：更换机油']);
+    expect(records()).toEqual([501, 501]);
+    again.release();
+    await settle();
+    expect(rows()).toEqual(['保养内容：更换刹车油']);
+
+    // Back and forth between the tabs: each look asks again, as before.
+    await top().findAll('[role="tab"]')[0].trigger('click');
+    await top().findAll('[role="tab"]')[1].trigger('click');
+    await settle();
+    expect(records()).toEqual([501, 501, 501]);
+  });
+
   it('keeps the second car, its fields and records after a return from another screen', async () => {
     const fake = script();
     const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');

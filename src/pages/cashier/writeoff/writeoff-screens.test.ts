@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { Calendar } from 'vant';
 import type { WriteoffProduct } from '@/api/write-off';
 import type { FakePlatform, FakeReply } from '@/platform/fake';
 import { stack } from '@/shell/navigation';
@@ -213,5 +214,23 @@ describe('the confirmation screen', () => {
     await settle();
     expect(paths()).toEqual(['/pages/index/index', index]);
     expect(frame(index).find('.write-off__result').text()).toContain('核销成功');
+  });
+});
+
+describe('the write-off history', () => {
+  const history = '/pages/cashier/writeoff/history';
+
+  it('builds its calendar on the first tap of the date button, and opens it then', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetWriteoffRecordPage', { body: { State: 1, Data: [], RecordAmout: 0 } });
+    const { frame } = await open(fake, history);
+    await settle();
+    expect(frame(history).findComponent(Calendar).exists()).toBe(false);
+
+    await frame(history).get('[aria-label="按日期筛选"]').trigger('click');
+    await settle();
+    const calendar = frame(history).findComponent(Calendar);
+    expect(calendar.props('show')).toBe(true);
+    expect(calendar.find('.van-calendar__footer button').text()).toBe('确定');
   });
 });
