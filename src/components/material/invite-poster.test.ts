@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import type { FakeReply } from '@/platform/fake';
+import { platform } from '@/platform';
 import { setCache } from '@/store/cache';
 import { useFakePlatform } from '@/test-utils';
 import InvitePoster from './invite-poster.vue';
@@ -100,6 +101,16 @@ describe('poster gallery', () => {
     await wrapper.find('.invite-poster__image').trigger('load');
     await flushPromises();
     expect(stage()).toContain('height: 446px');
+  });
+
+  it("reads the shown poster's size once however many pictures load after it", async () => {
+    const { fake, wrapper } = await mountGallery(3);
+    fake.script.reply(posterUrl, { body: { State: 1, Data: '/p/301.jpg', Msg: '' } });
+    const size = vi.spyOn(platform.images, 'size');
+    for (let i = 0; i < 3; i++) await step();
+    for (const image of wrapper.findAll('.invite-poster__image')) await image.trigger('load');
+    await flushPromises();
+    expect(size.mock.calls).toEqual([['https://img.example.cn/p/301.jpg']]);
   });
 });
 
