@@ -88,8 +88,12 @@ describe('what the start does ahead', () => {
     expect(then).not.toHaveBeenCalled();
     stack.relaunch('/pages/login/index');
     await nextTick();
+    // Not in the same turn as the screen's address: its first frame is drawn first.
+    expect(then).not.toHaveBeenCalled();
     stack.relaunch('/pages/index/index');
     await nextTick();
+    await vi.waitFor(() => expect(then).toHaveBeenCalledOnce());
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(then).toHaveBeenCalledOnce();
   });
 });

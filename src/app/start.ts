@@ -34,8 +34,9 @@ export function choosePlatform(
 
 /** Builds and mounts the app; the platform adapter must be installed first. */
 /**
- * Runs `then` once a screen past the loading screen is on show: work the start does not
- * need (the offline shell's download) waits until the staff have their first screen.
+ * Runs `then` once a screen past the loading screen is on show and has been painted:
+ * work the start does not need (the offline shell's download, a burst of requests and a
+ * worker's start) waits until the staff have their first screen, not only its address.
  */
 export function afterFirstScreen(then: () => void): void {
   const stop = watch(
@@ -43,7 +44,9 @@ export function afterFirstScreen(then: () => void): void {
     (path) => {
       if (!path || path === entryScreen) return;
       stop();
-      then();
+      // The frame that draws the screen comes after this animation frame's callbacks;
+      // a task queued from one runs once that frame is on the glass.
+      requestAnimationFrame(() => setTimeout(then, 0));
     },
     { immediate: true },
   );
