@@ -77,6 +77,7 @@ describe('sign-in screen', () => {
     expect(box.find('.van-icon').exists()).toBe(false);
     glyph.arrive();
     await vi.waitFor(async () => {
+      vi.runOnlyPendingTimers();
       await flushPromises();
       expect(box.find('.van-icon-question-o').exists()).toBe(true);
     });
