@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, resolveComponent, type ComponentPublicInstance } from 'vue';
 import { useFakePlatform } from '@/test-utils';
 import { resetStack, stack } from '@/shell/navigation';
+import { afterPaint } from '@/utils/paint';
 import { takeAppSetting } from '@/api/web';
 import { createFakePlatform } from '@/platform/fake';
 import { afterFirstScreen, choosePlatform, firstScreenAfterLoading, startApp } from './start';
@@ -88,8 +89,14 @@ describe('what the start does ahead', () => {
     expect(then).not.toHaveBeenCalled();
     stack.relaunch('/pages/login/index');
     await nextTick();
+    // The screen's address alone is not enough: its code has not been mounted yet.
+    await new Promise((resolve) => afterPaint(() => afterPaint(() => resolve(null))));
+    expect(then).not.toHaveBeenCalled();
+    stack.mounted(stack.entries.at(-1)!);
+    await vi.waitFor(() => expect(then).toHaveBeenCalledOnce());
     stack.relaunch('/pages/index/index');
     await nextTick();
+    await new Promise((resolve) => afterPaint(() => afterPaint(() => resolve(null))));
     expect(then).toHaveBeenCalledOnce();
   });
 });

@@ -9,6 +9,7 @@ import { signOut } from '@/console/sign-out';
 import { getCache } from '@/store/cache';
 import { sessionToken, store, storeKey } from '@/store/session';
 import { PageMixin } from '@/utils/page';
+import { afterPaint } from '@/utils/paint';
 import { reLaunch, stack } from '@/shell/navigation';
 import { entryScreen, screenModule, type ScreenPath } from '@/shell/screens';
 import { startUpBehindSplash } from '@/pages/login/start-up';
@@ -34,8 +35,9 @@ export function choosePlatform(
 
 /** Builds and mounts the app; the platform adapter must be installed first. */
 /**
- * Runs `then` once a screen past the loading screen is on show: work the start does not
- * need (the offline shell's download) waits until the staff have their first screen.
+ * Runs `then` once a screen past the loading screen is mounted and has been painted:
+ * work the start does not need (the offline shell's download, a burst of requests and a
+ * worker's start) waits until the staff have their first screen, not only its address.
  */
 export function afterFirstScreen(then: () => void): void {
   const stop = watch(
@@ -43,7 +45,11 @@ export function afterFirstScreen(then: () => void): void {
     (path) => {
       if (!path || path === entryScreen) return;
       stop();
-      then();
+      // The screen's code may still be on its way: wait for it to be mounted, then for
+      // the frame that draws it.
+      const drawn = () =>
+        stack.entries.at(-1)?.phase === 'loading' ? afterPaint(drawn) : afterPaint(then);
+      drawn();
     },
     { immediate: true },
   );

@@ -7,6 +7,17 @@ import SignIn from './index.vue';
 
 const login = 'Authorize/BusinessLogin';
 
+// The tip's glyph comes with its own module; the test says when that module arrives.
+const glyph = vi.hoisted(() => {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { arrive, arrived };
+});
+vi.mock('./tip-glyph', async (importOriginal) => {
+  await glyph.arrived;
+  return importOriginal();
+});
+
 const session = {
   Token: 'tok-1',
   BusinessDomain: 'shop.example',
@@ -55,6 +66,21 @@ describe('sign-in screen', () => {
     await user.setValue('138000000019999');
     expect((user.element as HTMLInputElement).value).toBe('13800000001');
     expect(password.attributes('type')).toBe('password');
+  });
+
+  it('is ready to sign in before the tip glyph has arrived, which then fills its box', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.findAll('input')).toHaveLength(3);
+    expect(wrapper.find('.sign-in__submit').text()).toBe('立即登录');
+    const box = wrapper.find('.sign-in__title--tip .sign-in__tip-glyph');
+    expect(box.exists()).toBe(true);
+    expect(box.find('.van-icon').exists()).toBe(false);
+    glyph.arrive();
+    await vi.waitFor(async () => {
+      vi.runOnlyPendingTimers();
+      await flushPromises();
+      expect(box.find('.van-icon-question-o').exists()).toBe(true);
+    });
   });
 
   it('explains where the merchant code is found', async () => {
