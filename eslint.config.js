@@ -170,6 +170,11 @@ export default tseslint.config(
     },
   },
   {
+    // A test may define the small host components it mounts beside the cases that use them.
+    files: testSupport,
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,vue}'],
     ignores: testSupport,
     ...layerRules,
