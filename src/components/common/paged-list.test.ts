@@ -268,65 +268,73 @@ describe('PagedList, a long list', () => {
     }
   });
 
-  it("takes the rows' heights from the resize observer, without reading their boxes", async () => {
-    const area = document.createElement('div');
-    area.style.overflowY = 'auto';
-    document.body.append(area);
-    const undo = laidOut(area);
-    const realRect = HTMLElement.prototype.getBoundingClientRect;
-    let rowBoxesRead = 0;
-    HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-      if (this.classList.contains('paged-list__row')) rowBoxesRead += 1;
-      return realRect.call(this);
-    };
-    // An observer that reports every row 100 px high as soon as it is watched, as a browser does.
-    const RealObserver = globalThis.ResizeObserver;
-    globalThis.ResizeObserver = class {
-      constructor(private report: ResizeObserverCallback) {}
-      observe(el: Element) {
-        if (!el.classList.contains('paged-list__row')) return;
-        const entry = { target: el, borderBoxSize: [{ blockSize: 100, inlineSize: 375 }] };
-        queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this));
-      }
-      unobserve() {}
-      disconnect() {}
-    } as unknown as typeof ResizeObserver;
-    try {
-      const mounted = mount(
-        defineComponent({
-          setup: () => () =>
-            h(
-              PagedList<Row>,
-              {
-                fetchPage: async ({ pageIndex }: PagedQuery) => ({
-                  rows: made(pageIndex * 10 - 9, 10),
-                  total: 500,
-                }),
-              },
-              { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
-            ),
-        }),
-        { attachTo: area },
-      );
-      await flushPromises();
-      for (let i = 0; i < 5; i++) {
-        mounted.getComponent(List).vm.$emit('load');
+  // A browser reports a row drawn in a frame after that frame's layout: a look for rows
+  // without a height in the meantime must not read the new ones.
+  it.each([
+    ['as soon as it is watched', (report: () => void) => queueMicrotask(report)],
+    ['after the frame', (report: () => void) => setTimeout(report, 0)],
+  ])(
+    "takes the rows' heights from the resize observer reporting %s, without reading their boxes",
+    async (_, later) => {
+      const area = document.createElement('div');
+      area.style.overflowY = 'auto';
+      document.body.append(area);
+      const undo = laidOut(area);
+      const realRect = HTMLElement.prototype.getBoundingClientRect;
+      let rowBoxesRead = 0;
+      HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+        if (this.classList.contains('paged-list__row')) rowBoxesRead += 1;
+        return realRect.call(this);
+      };
+      // An observer that reports every row 100 px high as soon as it is watched, as a browser does.
+      const RealObserver = globalThis.ResizeObserver;
+      globalThis.ResizeObserver = class {
+        constructor(private report: ResizeObserverCallback) {}
+        observe(el: Element) {
+          if (!el.classList.contains('paged-list__row')) return;
+          const entry = { target: el, borderBoxSize: [{ blockSize: 100, inlineSize: 375 }] };
+          later(() => this.report([entry as unknown as ResizeObserverEntry], this));
+        }
+        unobserve() {}
+        disconnect() {}
+      } as unknown as typeof ResizeObserver;
+      try {
+        const mounted = mount(
+          defineComponent({
+            setup: () => () =>
+              h(
+                PagedList<Row>,
+                {
+                  fetchPage: async ({ pageIndex }: PagedQuery) => ({
+                    rows: made(pageIndex * 10 - 9, 10),
+                    total: 500,
+                  }),
+                },
+                { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+              ),
+          }),
+          { attachTo: area },
+        );
         await flushPromises();
+        for (let i = 0; i < 5; i++) {
+          mounted.getComponent(List).vm.$emit('load');
+          await flushPromises();
+        }
+        await frames();
+        expect(shown(mounted)).toEqual(made(1, 14).map((r) => r.name));
+        expect((mounted.get('[role="feed"]').element as HTMLElement).style.paddingBottom).toBe(
+          '4600px',
+        );
+        expect(rowBoxesRead).toBe(0);
+        mounted.unmount();
+      } finally {
+        globalThis.ResizeObserver = RealObserver;
+        HTMLElement.prototype.getBoundingClientRect = realRect;
+        undo();
+        area.remove();
       }
-      await frames();
-      expect(shown(mounted)).toEqual(made(1, 14).map((r) => r.name));
-      expect((mounted.get('[role="feed"]').element as HTMLElement).style.paddingBottom).toBe(
-        '4600px',
-      );
-      expect(rowBoxesRead).toBe(0);
-      mounted.unmount();
-    } finally {
-      globalThis.ResizeObserver = RealObserver;
-      HTMLElement.prototype.getBoundingClientRect = realRect;
-      undo();
-      area.remove();
-    }
-  });
+    },
+  );
 
   it("follows a scroll from the scroll position alone, without reading the area's or the feed's box", async () => {
     const area = document.createElement('div');
