@@ -268,29 +268,85 @@ describe('PagedList, a long list', () => {
     }
   });
 
-  it("takes the rows' heights from the resize observer, without reading their boxes", async () => {
+  // A browser reports a row drawn in a frame after that frame's layout: a look for rows
+  // without a height in the meantime must not read the new ones.
+  it.each([
+    ['as soon as it is watched', (report: () => void) => queueMicrotask(report)],
+    ['after the frame', (report: () => void) => setTimeout(report, 0)],
+  ])(
+    "takes the rows' heights from the resize observer reporting %s, without reading their boxes",
+    async (_, later) => {
+      const area = document.createElement('div');
+      area.style.overflowY = 'auto';
+      document.body.append(area);
+      const undo = laidOut(area);
+      const realRect = HTMLElement.prototype.getBoundingClientRect;
+      let rowBoxesRead = 0;
+      HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+        if (this.classList.contains('paged-list__row')) rowBoxesRead += 1;
+        return realRect.call(this);
+      };
+      // An observer that reports every row 100 px high as soon as it is watched, as a browser does.
+      const RealObserver = globalThis.ResizeObserver;
+      globalThis.ResizeObserver = class {
+        constructor(private report: ResizeObserverCallback) {}
+        observe(el: Element) {
+          if (!el.classList.contains('paged-list__row')) return;
+          const entry = { target: el, borderBoxSize: [{ blockSize: 100, inlineSize: 375 }] };
+          later(() => this.report([entry as unknown as ResizeObserverEntry], this));
+        }
+        unobserve() {}
+        disconnect() {}
+      } as unknown as typeof ResizeObserver;
+      try {
+        const mounted = mount(
+          defineComponent({
+            setup: () => () =>
+              h(
+                PagedList<Row>,
+                {
+                  fetchPage: async ({ pageIndex }: PagedQuery) => ({
+                    rows: made(pageIndex * 10 - 9, 10),
+                    total: 500,
+                  }),
+                },
+                { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+              ),
+          }),
+          { attachTo: area },
+        );
+        await flushPromises();
+        for (let i = 0; i < 5; i++) {
+          mounted.getComponent(List).vm.$emit('load');
+          await flushPromises();
+        }
+        await frames();
+        expect(shown(mounted)).toEqual(made(1, 14).map((r) => r.name));
+        expect((mounted.get('[role="feed"]').element as HTMLElement).style.paddingBottom).toBe(
+          '4600px',
+        );
+        expect(rowBoxesRead).toBe(0);
+        mounted.unmount();
+      } finally {
+        globalThis.ResizeObserver = RealObserver;
+        HTMLElement.prototype.getBoundingClientRect = realRect;
+        undo();
+        area.remove();
+      }
+    },
+  );
+
+  it("follows a scroll from the scroll position alone, without reading the area's or the feed's box", async () => {
     const area = document.createElement('div');
     area.style.overflowY = 'auto';
     document.body.append(area);
     const undo = laidOut(area);
-    const realRect = HTMLElement.prototype.getBoundingClientRect;
-    let rowBoxesRead = 0;
+    const laidOutRect = HTMLElement.prototype.getBoundingClientRect;
+    let boxesRead = 0;
     HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-      if (this.classList.contains('paged-list__row')) rowBoxesRead += 1;
-      return realRect.call(this);
+      if (this === area || this.classList.contains('paged-list__feed')) boxesRead += 1;
+      return laidOutRect.call(this);
     };
-    // An observer that reports every row 100 px high as soon as it is watched, as a browser does.
-    const RealObserver = globalThis.ResizeObserver;
-    globalThis.ResizeObserver = class {
-      constructor(private report: ResizeObserverCallback) {}
-      observe(el: Element) {
-        if (!el.classList.contains('paged-list__row')) return;
-        const entry = { target: el, borderBoxSize: [{ blockSize: 100, inlineSize: 375 }] };
-        queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this));
-      }
-      unobserve() {}
-      disconnect() {}
-    } as unknown as typeof ResizeObserver;
     try {
       const mounted = mount(
         defineComponent({
@@ -314,17 +370,95 @@ describe('PagedList, a long list', () => {
         await flushPromises();
       }
       await frames();
-      expect(shown(mounted)).toEqual(made(1, 14).map((r) => r.name));
-      expect((mounted.get('[role="feed"]').element as HTMLElement).style.paddingBottom).toBe(
-        '4600px',
-      );
-      expect(rowBoxesRead).toBe(0);
+      boxesRead = 0;
+      for (const top of [1000, 2000, 3000]) {
+        area.scrollTop = top;
+        area.dispatchEvent(new Event('scroll'));
+      }
+      await frames();
+      expect(shown(mounted)).toEqual(made(23, 22).map((r) => r.name));
+      expect(boxesRead).toBe(0);
       mounted.unmount();
     } finally {
-      globalThis.ResizeObserver = RealObserver;
-      HTMLElement.prototype.getBoundingClientRect = realRect;
+      HTMLElement.prototype.getBoundingClientRect = laidOutRect;
       undo();
       area.remove();
+    }
+  });
+});
+
+describe('PagedList, the next page', () => {
+  /**
+   * An intersection observer that reports, as a browser does after each observe, whether
+   * the list's end is within reach of the screen: `near()` tells.
+   */
+  function watchedEnd(near: () => boolean) {
+    const Real = globalThis.IntersectionObserver;
+    const margins: (string | undefined)[] = [];
+    globalThis.IntersectionObserver = class {
+      constructor(
+        private report: IntersectionObserverCallback,
+        options?: IntersectionObserverInit,
+      ) {
+        margins.push(options?.rootMargin);
+      }
+      observe(el: Element) {
+        const entry = { target: el, isIntersecting: near() };
+        const self = this as unknown as IntersectionObserver;
+        queueMicrotask(() => this.report([entry as unknown as IntersectionObserverEntry], self));
+      }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    return { margins, undo: () => (globalThis.IntersectionObserver = Real) };
+  }
+
+  it.each([
+    ['within reach: every page, one after another, none past the end', true, [1, 2, 3]],
+    ['out of reach: page 1 alone', false, [1]],
+  ])('with the end %s', async (_, near, pages) => {
+    const end = watchedEnd(() => near);
+    try {
+      const asked: number[] = [];
+      const { wrapper } = screenWith(async ({ pageIndex }) => {
+        asked.push(pageIndex);
+        return { rows: made(pageIndex * 10 - 9, 10), total: 30 };
+      });
+      await flushPromises();
+      await flushPromises();
+      expect(asked).toEqual(pages);
+      expect(end.margins.every((m) => m === '0px 0px 300px 0px')).toBe(true);
+      wrapper.unmount();
+    } finally {
+      end.undo();
+    }
+  });
+
+  it('after a failed page asks nothing more until the retry line is tapped', async () => {
+    const end = watchedEnd(() => true);
+    try {
+      const asked: number[] = [];
+      let release = () => {};
+      const { wrapper } = screenWith(async ({ pageIndex }) => {
+        asked.push(pageIndex);
+        if (asked.length === 2) return false;
+        if (asked.length === 3) await new Promise<void>((resolve) => (release = resolve));
+        return { rows: made(pageIndex * 10 - 9, 10), total: 20 };
+      });
+      await flushPromises();
+      await flushPromises();
+      expect(asked).toEqual([1, 2]);
+      await wrapper.get('.van-list__error-text').trigger('click');
+      await flushPromises();
+      expect(asked).toEqual([1, 2, 2]);
+      expect(wrapper.get('.van-list__loading').text()).toBe('加载中 ...');
+      release();
+      await flushPromises();
+      expect(wrapper.findAll('.row')).toHaveLength(20);
+      expect(wrapper.find('.van-list__loading').exists()).toBe(false);
+      wrapper.unmount();
+    } finally {
+      end.undo();
     }
   });
 });
