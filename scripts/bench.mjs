@@ -226,9 +226,19 @@ function watchScreens() {
   };
   window.__openScreen = (path) =>
     new Promise((resolve) => {
-      const started = performance.now();
+      // The opening starts when the console's message reaches the app, not when the bench
+      // asks for it: the driver's own round trips to post it are no wait of the staff's.
+      let started = null;
+      const heard = (event) => {
+        const asked = event.data && typeof event.data.path === 'string' ? event.data.path : '';
+        if (asked.split('?')[0] !== path) return;
+        started ??= performance.now();
+        window.removeEventListener('message', heard, true);
+      };
+      window.addEventListener('message', heard, true);
       window.__awaitedPath = path;
       const settled = () => {
+        if (started === null) return false;
         const frames = document.querySelectorAll(`[data-screen="${path}"]`);
         const frame = frames[frames.length - 1];
         if (!frame || !frame.checkVisibility() || inFlight > 0) return false;
