@@ -10,7 +10,8 @@ export default defineConfig({
   // Relative asset paths let dist/ be served from any static host's root.
   base: './',
   plugins: [
-    vue(),
+    // Every component is written with `<script setup>`; the options API's code stays out.
+    vue({ features: { optionsAPI: false } }),
     vantStyles(),
     VitePWA({
       // The app registers the worker itself (src/platform/browser/offline.ts).
@@ -70,6 +71,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Every engine the app runs in (Android's WebView, iOS 17's, the phones' browsers)
+    // knows module preloading; an older one merely fetches a screen's files in turn.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
   },
   server: {

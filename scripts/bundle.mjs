@@ -12,7 +12,7 @@ export const KB = 1024;
 /** The download budgets, in KB of gzip: checked by `npm run budget` in CI, shown by the bench. */
 export const budgets = {
   /** The first screen's JavaScript: the entry, its static imports, the loading screen. Kept at what is reached, so that growth shows. */
-  firstScreenJsKb: 51,
+  firstScreenJsKb: 45,
   /** Its style sheets. */
   firstScreenCssKb: 20,
   /** One screen's own chunk. */

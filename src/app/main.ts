@@ -1,6 +1,5 @@
 import '@/styles/base.css';
 import { installPlatform, type Platform } from '@/platform';
-import { registerServiceWorker } from '@/platform/browser';
 import { afterFirstScreen, choosePlatform, startApp } from './start';
 import App from './App.vue';
 
@@ -10,7 +9,10 @@ function start(adapter: Platform, inShell: boolean) {
   // Built browser apps only: the development server has no worker script to give, and
   // the shell carries the app's files itself. Its precache download waits for the first
   // real screen, so it never competes with the start's own requests.
-  if (import.meta.env.PROD && !inShell) afterFirstScreen(() => registerServiceWorker());
+  if (import.meta.env.PROD && !inShell)
+    afterFirstScreen(
+      () => void import('@/platform/browser/offline').then((m) => m.registerServiceWorker()),
+    );
 }
 
 const adapter = choosePlatform();

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each test mounts the app with a root of its own */
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, resolveComponent, type ComponentPublicInstance } from 'vue';
 import { useFakePlatform } from '@/test-utils';

@@ -5,13 +5,12 @@ import { insideNativeShell } from '@/platform/shell';
 import { prefetchAppSetting } from '@/api/web';
 import { prefetchVersionGate, settingsStep } from '@/version/gate';
 import { isSendableToken, provideSignOut, provideToken } from '@/http';
-import { signOut } from '@/console/sign-out';
 import { getCache } from '@/store/cache';
 import { sessionToken, store, storeKey } from '@/store/session';
 import { PageMixin } from '@/utils/page';
 import { afterPaint } from '@/utils/paint';
 import { reLaunch, stack } from '@/shell/navigation';
-import { entryScreen, screenModule, type ScreenPath } from '@/shell/screens';
+import { entryScreen, screenModule, screenTable, type ScreenPath } from '@/shell/screens';
 import { startUpBehindSplash } from '@/pages/login/start-up';
 
 /**
@@ -57,14 +56,15 @@ export function afterFirstScreen(then: () => void): void {
 
 export function startApp(root: Component, target: string | Element) {
   provideToken(sessionToken);
-  provideSignOut(signOut);
+  // Sign-out's code (the console's cookies) comes with the first expired session.
+  provideSignOut(() => import('@/console/sign-out').then((m) => m.signOut()));
   // The loading screen's first question, asked before any screen's code has arrived;
   // its answer sends the second (the version check) at once when it leads there.
   void prefetchAppSetting().then((outcome) => {
     if (settingsStep(outcome) === 'check') prefetchVersionGate();
   });
   const app = createApp(root);
-  app.mixin(PageMixin);
+  app.use(PageMixin);
   // Screens use the glyph widget by its lower-case name. Neither the loading screen nor
   // sign-in draws a glyph, so its table comes with the first screen that does.
   app.component(
@@ -85,6 +85,12 @@ export function startApp(root: Component, target: string | Element) {
   });
   platform.back.onBack(() => stack.pressBack());
   prefetchScreens([firstScreenAfterLoading()]);
+  // The other screens' loaders, in before the staff pick one.
+  afterFirstScreen(() =>
+    screenTable().catch((error: unknown) =>
+      platform.console.log('early fetch of the screen table failed', error),
+    ),
+  );
   void startUpBehindSplash(() => reLaunch(entryScreen), loadingScreenPatience);
   return app;
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCache } from '@/store/cache';
 import { store } from '@/store/session';
 import { useFakePlatform } from '@/test-utils';
-import { http, provideSignOut, uploadImage } from '@/http';
+import { http, provideSignOut } from '@/http';
+import { uploadImage } from '@/http/upload';
 
 const url = '/api/Web/GetAppSetting';
 

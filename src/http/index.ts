@@ -15,7 +15,6 @@ export {
   type SignOut,
   type TokenSource,
 } from './client';
-export { uploadImage, type UploadOptions } from './upload';
 export {
   flag,
   idOf,

@@ -112,4 +112,3 @@ export function createBrowserPlatform(): Platform {
     },
   };
 }
-export { registerServiceWorker } from './browser/offline';

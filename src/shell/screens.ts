@@ -111,11 +111,24 @@ export const demoScreens: readonly ScreenDef[] = isDemoBuild
   ? [{ path: '/gallery/index', title: '组件一览', bar: native }]
   : [];
 
-// A path binds to the file of the same name under src/pages; a screen whose file
-// has not been written yet shows the shared placeholder.
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
-const demoModules = isDemoBuild ? import.meta.glob<{ default: Component }>('../gallery/*.vue') : {};
-const placeholder = () => import('./ScreenPlaceholder.vue');
+// The screens a start opens come with the entry. Every other screen's loader, with the
+// list of the files each one needs (which lets them be fetched at once rather than one
+// import after another), is a chunk of its own: the first screen does not wait for it.
+const startScreens = import.meta.glob<{ default: Component }>([
+  '../pages/login/loading.vue',
+  '../pages/login/index.vue',
+  '../pages/index/index.vue',
+]);
+
+let table: Promise<typeof import('./screen-modules')> | undefined;
+
+/** The loaders of every screen, fetched once; a failed fetch is asked again next time. */
+export function screenTable(): Promise<typeof import('./screen-modules')> {
+  return (table ??= import('./screen-modules').catch((error: unknown) => {
+    table = undefined;
+    throw error;
+  }));
+}
 
 export function screenDef(path: string): ScreenDef | undefined {
   return (
@@ -140,5 +153,5 @@ export function isScreenPath(path: string): path is ScreenPath {
 
 /** Loads the module of a screen: its own file, or the placeholder. */
 export function screenModule(path: string): () => Promise<{ default: Component }> {
-  return modules[`..${path}.vue`] ?? demoModules[`..${path}.vue`] ?? placeholder;
+  return startScreens[`..${path}.vue`] ?? (() => screenTable().then((t) => t.screenModule(path)()));
 }

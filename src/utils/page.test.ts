@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue';
 import { navigateTo, resetStack, stack } from '@/shell/navigation';
 import { setCache } from '@/store/cache';
 import { useFakePlatform } from '@/test-utils';
@@ -180,4 +181,46 @@ it('gives every component its own copy of the list settings', () => {
     empty: { tip: '~ 暂无数据 ~' },
   });
   expect(first.emptyOption.tip).toBe('~ 暂无数据 ~');
+});
+
+describe('installed on the app', () => {
+  function mountPair() {
+    const Child = defineComponent({
+      render(this: ComponentPublicInstance) {
+        return h('p', `${this.emptyOption.tip}|${String(this.downOption.use)}|${this.formateSeconds(61)}`);
+      },
+    });
+    const Turner = defineComponent({
+      render(this: ComponentPublicInstance) {
+        // Set up in its first drawing, as a screen turning on its refresh would.
+        this.downOption.use = true;
+        return h(Child);
+      },
+    });
+    const root = document.createElement('div');
+    const app = createApp({ render: () => [h(Turner), h(Child)] });
+    app.use(PageMixin);
+    app.mount(root);
+    return { root, app };
+  }
+
+  it('gives each component the methods and its own copy of the list settings', async () => {
+    const { root, app } = mountPair();
+    await nextTick();
+    expect([...root.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      '~ 暂无数据 ~|false|00:01:01',
+      '~ 暂无数据 ~|false|00:01:01',
+    ]);
+    app.unmount();
+  });
+
+  it('refuses a change made outside a component being set up or drawn', () => {
+    const { app } = mountPair();
+    const globals = app.config.globalProperties;
+    expect(globals.downOption.use).toBe(false);
+    expect(() => {
+      globals.downOption.use = true;
+    }).toThrow(TypeError);
+    app.unmount();
+  });
 });

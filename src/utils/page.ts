@@ -1,7 +1,7 @@
 /**
  * The page toolkit every screen and widget shares.
  *
- * `PageMixin` is mixed into the whole app at start-up, so templates can call
+ * `PageMixin` is installed on the whole app at start-up, so templates can call
  * `easyGoTo(...)`, `easyToast(...)`, `easyGetImgUrl(...)` ... and read `upOption`,
  * `downOption`, `emptyOption` directly. `<script setup>` code imports the same
  * functions by name from this module.
@@ -18,6 +18,7 @@
  * - `getAppId()`: the package identifier of the running platform, or "".
  * - `getPlatform()`: the platform name the system reports ("android", "ios", ...).
  */
+import { getCurrentInstance, reactive, type App, type ComponentInternalInstance } from 'vue';
 import { platform, type PlatformName, type WebPage } from '@/platform';
 import {
   navigateBack,
@@ -156,10 +157,31 @@ export interface PageMixinData {
   emptyOption: EmptyOption;
 }
 
-/** Mixed into every component at start-up (`app.mixin(PageMixin)`). */
+const dataDefaults: { [K in keyof PageMixinData]: () => PageMixinData[K] } = {
+  upOption: defaultUpOption,
+  downOption: defaultDownOption,
+  emptyOption: defaultEmptyOption,
+};
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/**
+ * The toolkit every screen and widget of the app has at hand, installed once with
+ * `app.use(PageMixin)`: its methods on every component, and its list settings as each
+ * component's own reactive copy, made the first time that component reads them, so
+ * the many widgets that never do cost nothing. A component changes its copy while it
+ * is set up or drawn; read anywhere else (a tap's handler, a timer), the settings are
+ * the defaults, frozen, so that a change there fails loudly instead of going nowhere.
+ */
 export const PageMixin = {
+  /** Fresh copies of the list settings. */
   data(): PageMixinData {
-    // Fresh copies: a screen turning on its pull-down refresh changes only its own.
     return {
       upOption: defaultUpOption(),
       downOption: defaultDownOption(),
@@ -167,11 +189,29 @@ export const PageMixin = {
     };
   },
   methods,
+  install(app: App): void {
+    const globals = app.config.globalProperties as unknown as Record<string, unknown>;
+    Object.assign(globals, methods);
+    const copies = new WeakMap<ComponentInternalInstance, Partial<PageMixinData>>();
+    for (const key of Object.keys(dataDefaults) as (keyof PageMixinData)[]) {
+      const frozen = deepFreeze(dataDefaults[key]());
+      Object.defineProperty(globals, key, {
+        enumerable: true,
+        get() {
+          const instance = getCurrentInstance();
+          if (!instance) return frozen;
+          let own = copies.get(instance);
+          if (!own) copies.set(instance, (own = {}));
+          return (own[key] ??= reactive(dataDefaults[key]()) as never);
+        },
+      });
+    }
+  },
 };
 
 type PageMixinMethods = typeof methods;
 
 declare module 'vue' {
-  // Templates see what the mixin puts on every instance.
+  // Templates see what the toolkit puts on every instance.
   interface ComponentCustomProperties extends PageMixinMethods, PageMixinData {}
 }

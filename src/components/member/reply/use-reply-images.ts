@@ -3,7 +3,8 @@
  * by side, kept in the order their uploads come back, at most five.
  */
 import { ref, shallowRef, type Ref } from 'vue';
-import { isRecord, replyData, uploadImage } from '@/http';
+import { isRecord, replyData } from '@/http';
+import { uploadImage } from '@/http/upload';
 import { platform } from '@/platform';
 import { easyToast } from '@/utils/page';
 import { MAX_REPLY_IMAGES, withUploaded } from './reply-rules';
