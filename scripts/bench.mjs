@@ -33,7 +33,7 @@ const screenFilter = process.argv
   .find((arg) => arg.startsWith('--screens='))
   ?.slice('--screens='.length)
   .split(',');
-const startRuns = quick ? 2 : 7;
+const startRuns = quick ? 2 : 20;
 const openRuns = quick ? 2 : 20;
 const memoryCycles = quick ? 10 : 50;
 /** The heap is read after GC every this many openings. */
