@@ -35,6 +35,8 @@ const screenFilter = process.argv
   .split(',');
 const startRuns = quick ? 2 : 20;
 const openRuns = quick ? 2 : 20;
+/** Openings of the static screen before each other screen's. */
+const staticBetween = quick ? 1 : 4;
 const memoryCycles = quick ? 10 : 50;
 /** The heap is read after GC every this many openings. */
 const memoryEvery = quick ? 2 : 5;
@@ -351,25 +353,41 @@ async function screenOpenings() {
   );
   const home = await signedInHome();
   const results = [];
+  const report = (url, times) => {
+    const p95 = quantile(times, 0.95);
+    results.push({ url, p95, median: median(times) });
+    console.log(
+      `    ${p95 <= goals.openP95 ? '✓' : '✗'} ${url}: p95 ${ms(p95)}, median ${ms(median(times))}` +
+        (url === staticScreen ? ` (${times.length} openings between the others)` : ''),
+    );
+  };
   try {
     const urls = screenSamples.filter(
       (url) => !screenFilter || url === staticScreen || screenFilter.some((s) => url.includes(s)),
     );
+    // The static screen is opened between the others, throughout the run: the machine's
+    // load drifts over a run of many minutes, and each ratio should hold a screen against
+    // the static one under the same load, not against a few openings made at one moment.
+    const staticTimes = [];
+    const openStatic = async (count) => {
+      for (let run = 0; run < count; run++) staticTimes.push(await openAndClose(home, staticScreen));
+    };
+    await openStatic(1);
+    staticTimes.length = 0; // the first opening fetched its chunk
     for (const url of urls) {
+      if (url === staticScreen) continue;
       const times = [];
       try {
         await openAndClose(home, url); // the chunk's first fetch is not an opening the staff waits for twice
+        await openStatic(staticBetween);
         for (let run = 0; run < openRuns; run++) times.push(await openAndClose(home, url));
       } catch (error) {
         console.log(`    ${url}: could not be measured (${String(error).split('\n')[0]})`);
         continue;
       }
-      const p95 = quantile(times, 0.95);
-      results.push({ url, p95, median: median(times) });
-      console.log(
-        `    ${p95 <= goals.openP95 ? '✓' : '✗'} ${url}: p95 ${ms(p95)}, median ${ms(median(times))}`,
-      );
+      report(url, times);
     }
+    if (staticTimes.length) report(staticScreen, staticTimes);
   } finally {
     await home.context.close();
   }

@@ -80,6 +80,8 @@ export interface FakePlatform extends Platform {
   loadingText: string | null;
   /** The start-up splash, until the app takes it down. */
   splashUp: boolean;
+  /** The app was left (the back button on its last screen). */
+  leftApp: boolean;
   store: Map<string, unknown>;
   webPages: FakeWebPage[];
   script: {
@@ -186,6 +188,7 @@ export function createFakePlatform(): FakePlatform {
     calls,
     loadingText: null,
     splashUp: true,
+    leftApp: false,
     store: new Map(),
     webPages: [],
     ui: {
@@ -262,6 +265,7 @@ export function createFakePlatform(): FakePlatform {
       },
       onVisibilityChange: () => () => undefined,
       hideSplash: () => void (fake.splashUp = false),
+      leaveApp: () => void (fake.leftApp = true),
     },
     webPage: {
       canSetCookie: () => cookiesReach,

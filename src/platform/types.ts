@@ -159,6 +159,11 @@ export interface SystemFacility {
   onVisibilityChange(handler: (visible: boolean) => void): () => void;
   /** Takes the start-up splash down; called once the first screen has rendered. */
   hideSplash(): void;
+  /**
+   * Leaves the app, as the back button does from a phone app's last screen. A browser
+   * cannot close its tab, and stays.
+   */
+  leaveApp(): void;
 }
 
 export interface WebPageStyle {

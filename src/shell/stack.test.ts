@@ -159,6 +159,18 @@ describe('screen stack', () => {
     expect(stack.entries).toHaveLength(1);
     expect(sources).toEqual(['backbutton', 'backbutton']);
   });
+
+  it.each([
+    ['the loading screen, marked to leave the app', '/pages/login/loading', true],
+    ['another screen alone in the stack', '/pages/index/index', false],
+  ] as const)('from %s the back button leaves the app: %s', (_, path, leaves) => {
+    const fake = useFakePlatform();
+    const { stack, open } = setUp();
+    open(path);
+    stack.pressBack();
+    expect(stack.entries).toHaveLength(1);
+    expect(fake.leftApp).toBe(leaves);
+  });
 });
 
 describe('parseUrl', () => {

@@ -195,8 +195,9 @@ export function createScreenStack(): ScreenStack {
       const current = top();
       if (!current) return;
       if (handled(current, 'backbutton')) return;
-      // From the bottom screen the back button would leave the app; a browser cannot.
       if (entries.length > 1) pop(1);
+      // Only the screen marked for it leaves the app from the bottom of the stack.
+      else if (current.def.quit) platform.system.leaveApp();
     },
     mounted(e) {
       platform.system.hideSplash();

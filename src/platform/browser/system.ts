@@ -44,5 +44,6 @@ export function createSystem(): SystemFacility {
     hideSplash() {
       document.getElementById('splash')?.remove();
     },
+    leaveApp() {},
   };
 }

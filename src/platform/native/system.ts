@@ -45,5 +45,8 @@ export function createNativeSystem(
       web.hideSplash();
       SplashScreen.hide().catch((error: unknown) => log('splash not hidden', error));
     },
+    leaveApp() {
+      App.exitApp().catch((error: unknown) => log('app not left', error));
+    },
   };
 }
