@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFileModule } from './modules/file';
 import { createDemoServer, type DemoServer } from './server';
@@ -48,14 +49,27 @@ function post(route: string, body?: unknown, headers: Record<string, string> = {
 }
 
 /** A raw request, so the path reaches the server exactly as written (fetch would tidy it). */
-function rawGet(target: string): Promise<{ status: number; body: string }> {
+function rawGet(
+  target: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; bytes: Buffer; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: 'localhost', port: demo.port, path: target }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = httpRequest(
+      { host: 'localhost', port: demo.port, path: target, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            body: bytes.toString('utf8'),
+            bytes,
+            headers: res.headers,
+          });
+        });
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -197,6 +211,21 @@ describe('static files', () => {
     expect(index.headers.get('content-type')).toMatch(/^text\/html/);
     const script = await fetch(`${demo.origin}/assets/app.js`);
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+  });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    ['', false],
+  ])('sends a script compressed only to a client that takes gzip (%j)', async (accept, zipped) => {
+    const plain = await rawGet('/assets/app.js');
+    const reply = await rawGet('/assets/app.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.headers['content-encoding']).toBe(zipped ? 'gzip' : undefined);
+    expect(Number(reply.headers['content-length'])).toBe(reply.bytes.length);
+    expect((zipped ? gunzipSync(reply.bytes) : reply.bytes).equals(plain.bytes)).toBe(true);
   });
 
   it.each([

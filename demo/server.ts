@@ -159,9 +159,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (pathname === '/site')
       return send(res, method, { status: 301, headers: { Location: '/site/' } });
     if (pathname.startsWith('/site/')) {
-      return serveFile(res, method, siteRoot, pathname.slice('/site'.length));
+      return serveFile(
+        res,
+        method,
+        siteRoot,
+        pathname.slice('/site'.length),
+        undefined,
+        req.headers['accept-encoding'],
+      );
     }
-    return serveFile(res, method, distRoot, pathname, distMissing);
+    return serveFile(res, method, distRoot, pathname, distMissing, req.headers['accept-encoding']);
   }
 
   function controlReply(method: string, pathname: string, request: DemoRequest): DemoReply {

@@ -51,6 +51,7 @@ const goals = {
   heapSlopePercent: 1,
   longTask: 50,
   listRows: 500,
+  lighthousePerformance: 95,
 };
 /** The static screen every data screen is held against: it draws fixed content, calls nothing. */
 const staticScreen = '/pages/cashier/package/index';
@@ -584,11 +585,23 @@ async function lighthouseScores() {
       });
       const categories = result?.lhr?.categories ?? {};
       const score = (key) => Math.round((categories[key]?.score ?? 0) * 100);
+      const audits = result?.lhr?.audits ?? {};
+      const metrics = [
+        ['FCP', 'first-contentful-paint'],
+        ['LCP', 'largest-contentful-paint'],
+        ['TBT', 'total-blocking-time'],
+        ['SI', 'speed-index'],
+        ['CLS', 'cumulative-layout-shift'],
+      ]
+        .map(([short, key]) => `${short} ${audits[key]?.displayValue ?? '-'}`)
+        .join(', ');
       figure(
         `Lighthouse ${name}`,
-        `performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`,
-        'reported (90+ wanted)',
-        score('performance') >= 90 && score('accessibility') >= 90 && score('best-practices') >= 90,
+        `performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')} (${metrics})`,
+        `performance ≥ ${goals.lighthousePerformance}, the others ≥ 90`,
+        score('performance') >= goals.lighthousePerformance &&
+          score('accessibility') >= 90 &&
+          score('best-practices') >= 90,
       );
     }
   } catch (error) {

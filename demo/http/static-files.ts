@@ -1,9 +1,13 @@
 /** The built app and the default site, served as files from their folders. */
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { send } from './wire';
+
+const gzipped = promisify(gzip);
 
 export const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -11,6 +15,7 @@ export const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -28,6 +33,42 @@ export const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** Types sent compressed to a client that takes gzip, as any web server would send them. */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.webmanifest',
+]);
+
+/** Compressed files, by path, while the file is the one compressed. */
+const compressedFiles = new Map<string, { stamp: string; bytes: Buffer }>();
+
+async function compressedFile(file: string, stamp: string): Promise<Buffer> {
+  const kept = compressedFiles.get(file);
+  if (kept?.stamp === stamp) return kept.bytes;
+  const bytes = await gzipped(await readFile(file));
+  compressedFiles.set(file, { stamp, bytes });
+  return bytes;
+}
+
+function takesGzip(acceptEncoding = ''): boolean {
+  return acceptEncoding.split(',').some((part) => {
+    const [coding, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((piece) => piece.trim());
+    if (coding !== 'gzip') return false;
+    const quality = params.find((param) => param.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
 export const distMissing =
   'The app is not built here. Run "npm start" (or "npm run build" and then "npm run demo").';
 
@@ -37,6 +78,7 @@ export async function serveFile(
   root: string,
   urlPath: string,
   missingRoot?: string,
+  acceptEncoding?: string,
 ): Promise<void> {
   const notFound = (text = 'Not found') => send(res, method, { status: 404, raw: text });
   let relative: string;
@@ -68,6 +110,17 @@ export async function serveFile(
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
   };
+  if (compressible.has(ext)) {
+    headers['Vary'] = 'Accept-Encoding';
+    if (takesGzip(acceptEncoding)) {
+      const bytes = await compressedFile(file, `${info.mtimeMs}:${info.size}`);
+      headers['Content-Encoding'] = 'gzip';
+      headers['Content-Length'] = bytes.length;
+      res.writeHead(200, headers);
+      res.end(method === 'HEAD' ? undefined : bytes);
+      return;
+    }
+  }
   res.writeHead(200, headers);
   if (method === 'HEAD') {
     res.end();
