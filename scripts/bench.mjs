@@ -371,7 +371,8 @@ async function screenOpenings() {
     // the static one under the same load, not against a few openings made at one moment.
     const staticTimes = [];
     const openStatic = async (count) => {
-      for (let run = 0; run < count; run++) staticTimes.push(await openAndClose(home, staticScreen));
+      for (let run = 0; run < count; run++)
+        staticTimes.push(await openAndClose(home, staticScreen));
     };
     await openStatic(1);
     staticTimes.length = 0; // the first opening fetched its chunk
@@ -432,6 +433,43 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+/**
+ * The bytes the page's own objects hold, from a heap snapshot after GC: its objects,
+ * closures, arrays and strings and its DOM nodes, leaving out the engine's own records.
+ * Those (compiled code, object shapes, the property cells of a window) grow as the
+ * engine optimises more code the more it runs, and come and go with the console page's
+ * window as home is opened anew, which the heap's line takes in too; they are no leak.
+ */
+async function objectBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const own = new Set([
+    'object',
+    'closure',
+    'array',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'number',
+    'regexp',
+  ]);
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]];
+    const dom = kind === 'native' && !strings[nodes[i + name]].startsWith('system /');
+    if (own.has(kind) || dom) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
 /** Least-squares line through the points: its slope and where it starts. */
 function fitLine(points) {
   const n = points.length;
@@ -455,18 +493,22 @@ async function memory(heaviest) {
       // state); what is measured is the growth after them. One reading against another
       // is at the mercy of when the collector last ran; a line through many is not.
       for (let warm = 0; warm < 10; warm++) await openAndClose(home, url);
+      const objectsBefore = await objectBytes(home.cdp);
       const points = [{ x: 0, y: await heapAfterGc(home.cdp) }];
       for (let cycle = 1; cycle <= memoryCycles; cycle++) {
         await openAndClose(home, url);
         if (cycle % memoryEvery === 0) points.push({ x: cycle, y: await heapAfterGc(home.cdp) });
       }
+      const objectsGrowth = ((await objectBytes(home.cdp)) - objectsBefore) / memoryCycles;
       const { slope, start } = fitLine(points);
       // Flat: a heap that grows by no more than 1 % of where it started per 10 openings.
       const limit = (start * goals.heapSlopePercent) / 100 / 10;
+      const perOpening = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(1)} KB`;
       figure(
         `heap after ${url}`,
-        `${(start / 1048576).toFixed(2)} MB at the start, ${slope >= 0 ? '+' : ''}${(slope / 1024).toFixed(1)} KB per opening ` +
-          `(${slope >= 0 ? '+' : ''}${((slope * memoryCycles) / 1024).toFixed(0)} KB over ${memoryCycles}, ${points.length} readings)`,
+        `${(start / 1048576).toFixed(2)} MB at the start, ${perOpening(slope)} per opening ` +
+          `(${slope >= 0 ? '+' : ''}${((slope * memoryCycles) / 1024).toFixed(0)} KB over ${memoryCycles}, ${points.length} readings); ` +
+          `without compiled code ${perOpening(objectsGrowth)} per opening`,
         `flat: ≤ ${(limit / 1024).toFixed(1)} KB per opening (${goals.heapSlopePercent} % of the start per 10)`,
         slope <= limit,
       );
