@@ -240,14 +240,16 @@ function watchScreens() {
       };
       window.addEventListener('message', heard, true);
       window.__awaitedPath = path;
+      // Looked at every frame on the app's own thread: the cheap questions first, so that
+      // while requests are on their way the look costs nothing (a visibility check lays
+      // the page out, which would be time the bench takes from the screen it times).
       const settled = () => {
-        if (started === null) return false;
+        if (started === null || inFlight > 0) return false;
         const frames = document.querySelectorAll(`[data-screen="${path}"]`);
         const frame = frames[frames.length - 1];
-        if (!frame || !frame.checkVisibility() || inFlight > 0) return false;
         // The frame is drawn before the screen's module has been mounted in it: until the
         // screen itself is there, it has not had the chance to send a request.
-        if (!frame.querySelector('.screen-body > *')) return false;
+        if (!frame?.querySelector('.screen-body > *') || !frame.checkVisibility()) return false;
         return ![...frame.querySelectorAll('.van-loading')].some((el) => el.checkVisibility());
       };
       // Quiet for three frames in a row: a screen that sends its requests a frame or two
