@@ -264,6 +264,7 @@ describe('PagedList, a long list', () => {
     );
     return {
       wrapper,
+      area,
       asked,
       mostOpen: () => mostOpen,
       done() {
@@ -274,11 +275,26 @@ describe('PagedList, a long list', () => {
     };
   }
 
-  it('draws the first page at once and the rows of a further page a few a frame', async () => {
+  it('draws the first page at once, and a further page whole before a scroll', async () => {
     const { wrapper, done } = laidOutList(500);
     try {
       await flushPromises();
       expect(shown(wrapper)).toHaveLength(10);
+      wrapper.getComponent(List).vm.$emit('load');
+      await flushPromises();
+      expect(shown(wrapper)).toEqual(made(1, 20).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
+  it("draws a further page's rows a few a frame once the list is scrolled", async () => {
+    const { wrapper, area, done } = laidOutList(500);
+    try {
+      await flushPromises();
+      expect(shown(wrapper)).toHaveLength(10);
+      area.scrollTop = 100;
+      area.dispatchEvent(new Event('scroll'));
       wrapper.getComponent(List).vm.$emit('load');
       await flushPromises();
       expect(wrapper.get('[role="feed"]').attributes('data-loaded')).toBe('20');
@@ -298,6 +314,18 @@ describe('PagedList, a long list', () => {
     }
   });
 
+  it('draws a further page at once when its rows land on the screen', async () => {
+    // Rows 50 px high: page 1 leaves the screen's lower 100 px empty.
+    const { wrapper, asked, done } = laidOutList(500, 50);
+    try {
+      await flushPromises();
+      expect(asked).toEqual([1, 2]);
+      expect(shown(wrapper)).toEqual(made(1, 20).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
   // Rows 50 px high: page 1 fills 500 px of the 600 px screen; 30 px: two pages do not fill it.
   it.each([
     ['fills the screen', 100, 30, [1]],
@@ -308,8 +336,9 @@ describe('PagedList, a long list', () => {
     async (_, rowPx, total, pages) => {
       const { asked, mostOpen, done } = laidOutList(total, rowPx);
       try {
+        // Without a frame in between: each page that came is drawn at once, on the screen.
         await flushPromises();
-        expect(asked).toEqual(pages.slice(0, 2));
+        expect(asked).toEqual(pages);
         await frames();
         expect(asked).toEqual(pages);
         expect(mostOpen()).toBe(1);
