@@ -314,6 +314,27 @@ describe('PagedList, a long list', () => {
     }
   });
 
+  it('draws the first page of a refresh that kept the rows on show whole, when scrolled', async () => {
+    const { wrapper, area, done } = laidOutList(500);
+    try {
+      await flushPromises();
+      for (let i = 0; i < 5; i++) {
+        wrapper.getComponent(List).vm.$emit('load');
+        await flushPromises();
+      }
+      area.scrollTop = 3000;
+      area.dispatchEvent(new Event('scroll'));
+      await frames();
+      expect(shown(wrapper)[0]).toBe('会员23');
+      const list = wrapper.getComponent(PagedList).vm as unknown as PagedListExpose<Row>;
+      await list.refresh({ keepRows: true });
+      await flushPromises();
+      expect(shown(wrapper)).toEqual(made(1, 10).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
   it('draws a further page at once when its rows land on the screen', async () => {
     // Rows 50 px high: page 1 leaves the screen's lower 100 px empty.
     const { wrapper, asked, done } = laidOutList(500, 50);
