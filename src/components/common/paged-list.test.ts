@@ -335,6 +335,27 @@ describe('PagedList, a long list', () => {
     }
   });
 
+  it("follows a long list's scroll in a task after the frame, not in the scroll event", async () => {
+    const { wrapper, area, done } = laidOutList(500);
+    try {
+      await flushPromises();
+      for (let i = 0; i < 5; i++) {
+        wrapper.getComponent(List).vm.$emit('load');
+        await flushPromises();
+      }
+      await frames();
+      expect(shown(wrapper)).toEqual(made(1, 14).map((r) => r.name));
+      area.scrollTop = 3000;
+      area.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+      expect(shown(wrapper)).toEqual(made(1, 14).map((r) => r.name));
+      await frames();
+      expect(shown(wrapper)).toEqual(made(23, 22).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
   it('draws a further page at once when its rows land on the screen', async () => {
     // Rows 50 px high: page 1 leaves the screen's lower 100 px empty.
     const { wrapper, asked, done } = laidOutList(500, 50);
