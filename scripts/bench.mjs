@@ -549,10 +549,14 @@ async function longList() {
     await home.page.evaluate(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+        for (const entry of list.getEntries())
+          window.__longTasks.push({ at: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask' });
     });
     await openScreen(home, '/pages/booking/history');
+    // The screen's opening (its module, its first page) is measured with the screens; the
+    // scrolling starts once it has settled.
+    const opened = await home.page.evaluate(() => performance.now());
     const started = Date.now();
     // Rows loaded, not rows drawn: a long list draws only those near the screen.
     const feed = home.page.locator('[data-screen="/pages/booking/history"] [role="feed"]');
@@ -566,14 +570,25 @@ async function longList() {
       await home.page.waitForTimeout(50);
     }
     const drawn = await feed.locator('.paged-list__row').count();
-    const tasks = await home.page.evaluate(() => window.__longTasks);
-    const longest = tasks.length ? Math.max(...tasks) : 0;
+    const all = await home.page.evaluate(() => window.__longTasks);
+    const summary = (tasks) => {
+      const durations = tasks.map((task) => task.duration);
+      const longest = durations.length ? Math.max(...durations) : 0;
+      const over = durations.filter((d) => d > goals.longTask).length;
+      return {
+        longest,
+        text: `${over} long tasks over ${goals.longTask} ms, longest ${ms(longest)}`,
+      };
+    };
+    const scrolling = summary(all.filter((task) => task.at >= opened));
+    const opening = summary(all.filter((task) => task.at < opened));
     figure(
       'long list scrolling',
-      `${count} rows loaded, ${drawn} drawn; ${tasks.filter((d) => d > goals.longTask).length} long tasks over ${goals.longTask} ms, longest ${ms(longest)}`,
+      `${count} rows loaded, ${drawn} drawn; ${scrolling.text}`,
       `no task over ${goals.longTask} ms`,
-      count >= goals.listRows && longest <= goals.longTask,
+      count >= goals.listRows && scrolling.longest <= goals.longTask,
     );
+    figure('long list opening', opening.text, 'reported (see the screens)');
   } finally {
     await home.context.close();
     await fetch(`${demo.origin}/__test/reset`, { method: 'POST' });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import { List } from 'vant';
+import { List, PullRefresh } from 'vant';
 import { http, type ApiReply } from '@/http';
 import type { PagedQuery } from '@/http';
 import type { PagedListExpose, PageAnswer } from '@/utils/paged-list';
@@ -151,6 +151,20 @@ describe('PagedList', () => {
     expect(shown(wrapper)).toEqual(['会员1', '会员2', '会员3']);
   });
 
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('with pull-down refresh %s stands in %i pull-down boxes', async (pullRefresh, boxes) => {
+    const wrapper = mount(PagedList<Row>, {
+      props: { fetchPage: async () => ({ rows: made(1, 2), total: 2 }), pullRefresh },
+      slots: { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+    });
+    await flushPromises();
+    expect(wrapper.findAllComponents(PullRefresh)).toHaveLength(boxes);
+    expect(wrapper.classes()).toContain('paged-list');
+    expect(shown(wrapper)).toEqual(['会员1', '会员2']);
+  });
+
   it('refresh() through the ref empties the rows and reloads from page 1', async () => {
     let filter = '甲';
     const { wrapper, list } = screenWith(async ({ pageIndex }) => ({
@@ -185,15 +199,17 @@ describe('PagedList, a long list', () => {
     expect(articles.every((a) => a.attributes('aria-setsize') === setSize)).toBe(true);
   });
 
-  // A phone's layout, faked: a scroll area 600 px high, every row 100 px.
-  function laidOut(area: HTMLElement) {
+  // A phone's layout, faked: a scroll area 600 px high, every row 100 px (or `rowPx`), the
+  // feed 5000 px (or, with `rowPx`, as tall as its rows drawn).
+  function laidOut(area: HTMLElement, rowPx?: number) {
     const rect = (top: number, height: number) =>
       ({ top, bottom: top + height, height, left: 0, right: 375, width: 375 }) as DOMRect;
     const real = HTMLElement.prototype.getBoundingClientRect;
     HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
       if (this === area) return rect(0, 600);
-      if (this.classList.contains('paged-list__feed')) return rect(-area.scrollTop, 5000);
-      if (this.classList.contains('paged-list__row')) return rect(0, 100);
+      if (this.classList.contains('paged-list__feed'))
+        return rect(-area.scrollTop, rowPx ? this.children.length * rowPx : 5000);
+      if (this.classList.contains('paged-list__row')) return rect(0, rowPx ?? 100);
       // The list's end far below: it asks for a page only when the test says so.
       if (this.classList.contains('van-list__placeholder')) return rect(5000, 0);
       return real.call(this);
@@ -210,13 +226,169 @@ describe('PagedList, a long list', () => {
     };
   }
 
-  /** Lets the list draw the rows it wants, a few a frame. */
+  /** Lets the list draw the rows it wants, a few a frame, in a task after each frame. */
   async function frames(count = 20) {
     for (let i = 0; i < count; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       await flushPromises();
     }
   }
+
+  /** A list of 10-row pages in a laid-out scroll area; `asked` notes the pages asked for. */
+  function laidOutList(total: number, rowPx?: number) {
+    const area = document.createElement('div');
+    area.style.overflowY = 'auto';
+    document.body.append(area);
+    const undo = laidOut(area, rowPx);
+    const asked: number[] = [];
+    let open = 0;
+    let mostOpen = 0;
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            PagedList<Row>,
+            {
+              fetchPage: async ({ pageIndex }: PagedQuery) => {
+                asked.push(pageIndex);
+                mostOpen = Math.max(mostOpen, ++open);
+                await Promise.resolve();
+                open -= 1;
+                return { rows: made(pageIndex * 10 - 9, 10), total };
+              },
+            },
+            { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+          ),
+      }),
+      { attachTo: area },
+    );
+    return {
+      wrapper,
+      area,
+      asked,
+      mostOpen: () => mostOpen,
+      done() {
+        wrapper.unmount();
+        undo();
+        area.remove();
+      },
+    };
+  }
+
+  it('draws the first page at once, and a further page whole before a scroll', async () => {
+    const { wrapper, done } = laidOutList(500);
+    try {
+      await flushPromises();
+      expect(shown(wrapper)).toHaveLength(10);
+      wrapper.getComponent(List).vm.$emit('load');
+      await flushPromises();
+      expect(shown(wrapper)).toEqual(made(1, 20).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
+  it("draws a further page's rows a few a frame once the list is scrolled", async () => {
+    const { wrapper, area, done } = laidOutList(500);
+    try {
+      await flushPromises();
+      expect(shown(wrapper)).toHaveLength(10);
+      area.scrollTop = 100;
+      area.dispatchEvent(new Event('scroll'));
+      wrapper.getComponent(List).vm.$emit('load');
+      await flushPromises();
+      expect(wrapper.get('[role="feed"]').attributes('data-loaded')).toBe('20');
+      expect(shown(wrapper)).toHaveLength(10);
+      // Not in the frame itself: in a task of their own after it.
+      const inFrame = await new Promise((resolve) =>
+        requestAnimationFrame(() => resolve(shown(wrapper).length)),
+      );
+      expect(inFrame).toBe(10);
+      await frames(1);
+      expect(shown(wrapper).length).toBeGreaterThan(10);
+      expect(shown(wrapper).length).toBeLessThan(20);
+      await frames();
+      expect(shown(wrapper)).toEqual(made(1, 20).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
+  it('draws the first page of a refresh that kept the rows on show whole, when scrolled', async () => {
+    const { wrapper, area, done } = laidOutList(500);
+    try {
+      await flushPromises();
+      for (let i = 0; i < 5; i++) {
+        wrapper.getComponent(List).vm.$emit('load');
+        await flushPromises();
+      }
+      area.scrollTop = 3000;
+      area.dispatchEvent(new Event('scroll'));
+      await frames();
+      expect(shown(wrapper)[0]).toBe('会员23');
+      const list = wrapper.getComponent(PagedList).vm as unknown as PagedListExpose<Row>;
+      await list.refresh({ keepRows: true });
+      await flushPromises();
+      expect(shown(wrapper)).toEqual(made(1, 10).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
+  it("follows a long list's scroll in a task after the frame, not in the scroll event", async () => {
+    const { wrapper, area, done } = laidOutList(500);
+    try {
+      await flushPromises();
+      for (let i = 0; i < 5; i++) {
+        wrapper.getComponent(List).vm.$emit('load');
+        await flushPromises();
+      }
+      await frames();
+      expect(shown(wrapper)).toEqual(made(1, 14).map((r) => r.name));
+      area.scrollTop = 3000;
+      area.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+      expect(shown(wrapper)).toEqual(made(1, 14).map((r) => r.name));
+      await frames();
+      expect(shown(wrapper)).toEqual(made(23, 22).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
+  it('draws a further page at once when its rows land on the screen', async () => {
+    // Rows 50 px high: page 1 leaves the screen's lower 100 px empty.
+    const { wrapper, asked, done } = laidOutList(500, 50);
+    try {
+      await flushPromises();
+      expect(asked).toEqual([1, 2]);
+      expect(shown(wrapper)).toEqual(made(1, 20).map((r) => r.name));
+    } finally {
+      done();
+    }
+  });
+
+  // Rows 50 px high: page 1 fills 500 px of the 600 px screen; 30 px: two pages do not fill it.
+  it.each([
+    ['fills the screen', 100, 30, [1]],
+    ['leaves its lower part empty', 50, 30, [1, 2]],
+    ['leaves it empty down to the last page', 30, 30, [1, 2, 3]],
+  ])(
+    'when page 1 %s, asks the next page in the turn it is drawn, one at a time, none past the end',
+    async (_, rowPx, total, pages) => {
+      const { asked, mostOpen, done } = laidOutList(total, rowPx);
+      try {
+        // Without a frame in between: each page that came is drawn at once, on the screen.
+        await flushPromises();
+        expect(asked).toEqual(pages);
+        await frames();
+        expect(asked).toEqual(pages);
+        expect(mostOpen()).toBe(1);
+      } finally {
+        done();
+      }
+    },
+  );
 
   it('draws only the rows near the screen, keeps the room of the others, and draws them again', async () => {
     const area = document.createElement('div');
