@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- each test mounts the widget in a small host of its own */
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, nextTick } from 'vue';
