@@ -187,7 +187,10 @@ describe('installed on the app', () => {
   function mountPair() {
     const Child = defineComponent({
       render(this: ComponentPublicInstance) {
-        return h('p', `${this.emptyOption.tip}|${String(this.downOption.use)}|${this.formateSeconds(61)}`);
+        return h(
+          'p',
+          `${this.emptyOption.tip}|${String(this.downOption.use)}|${this.formateSeconds(61)}`,
+        );
       },
     });
     const Turner = defineComponent({
