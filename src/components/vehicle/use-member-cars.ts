@@ -93,9 +93,11 @@ export function useMemberCars(
     // A car deleted elsewhere: stay on the last one there is.
     if (current.value >= vehicles.value.length)
       current.value = Math.max(0, vehicles.value.length - 1);
+    // The fields and the records of the car on show do not wait for the carousel to be
+    // drawn: its records are asked for as the cars come.
+    showVehicle();
     await nextTick();
     swipe.value?.swipeTo(current.value, { immediate: true });
-    showVehicle();
   }
 
   function swiped(index: number) {
