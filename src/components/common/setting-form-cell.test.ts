@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
-import { TimePicker } from 'vant';
+import { Popup, TimePicker } from 'vant';
 import { useFakePlatform } from '@/test-utils';
 import SettingFormCell from './setting-form-cell.vue';
 import type { SettingFormSlot } from './setting-form-slot';
@@ -81,6 +81,24 @@ describe('settingFormCell', () => {
     await flushPromises();
     expect(data[field]).toBe(text);
     expect(wrapper.get(`[data-edge="${edge}"]`).text()).toBe(text);
+    wrapper.unmount();
+  });
+
+  it('builds its time picker on the first tap of a time, and keeps it for the next', async () => {
+    const wrapper = mountCell(slot());
+    expect(wrapper.findComponent(Popup).exists()).toBe(false);
+    await wrapper.get('[data-edge="end"]').trigger('click');
+    await flushPromises();
+    const popup = wrapper.getComponent(Popup);
+    expect(popup.props('show')).toBe(true);
+    expect(wrapper.getComponent(TimePicker).props('modelValue')).toEqual(['10', '30']);
+    wrapper.getComponent(TimePicker).vm.$emit('cancel');
+    await flushPromises();
+    expect(popup.props('show')).toBe(false);
+    await wrapper.get('[data-edge="start"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.getComponent(Popup).props('show')).toBe(true);
+    expect(wrapper.getComponent(TimePicker).props('modelValue')).toEqual(['09', '00']);
     wrapper.unmount();
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
+import type { SwipeInstance } from 'vant';
 import { resetApp, settle, useFakePlatform } from '@/test-utils';
 import { okReply, refusal, sentSince, vehicle } from './test-fixtures';
 import { useMemberCars } from './use-member-cars';
@@ -130,6 +131,22 @@ describe("a member's cars", () => {
           ]
         : [],
     );
+  });
+
+  it('ask for the records of the car on show before the carousel is turned to it', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetVehicleListByUserId', okReply(cars));
+    fake.script.reply('GetRepairRecordPageList', okReply([], { RecordAmout: 0 }));
+    const sent = sentSince(fake);
+    const askedByThen: string[][] = [];
+    const swipe = ref({
+      swipeTo: () => askedByThen.push(sent().map(([action]) => action as string)),
+    } as unknown as SwipeInstance);
+    const memberCars = effectScope().run(() =>
+      useMemberCars(ref('1001'), { swipe, records: ref() }),
+    )!;
+    await memberCars.load();
+    expect(askedByThen).toEqual([['GetVehicleListByUserId', 'GetRepairRecordPageList']]);
   });
 
   it('stay on the last car there is when the car on show was deleted elsewhere', async () => {

@@ -285,6 +285,19 @@ describe('booking detail', () => {
       expect(sent()).toEqual(['Confirm?orderId=1001&confirmState=1&dayTimesId=2024010652']);
     });
 
+    it('builds the time choice panel on its first opening, and keeps it between openings', async () => {
+      const { detail, wrapper } = await open(3);
+      expect(wrapper.findComponent(ReserveTimePop).exists()).toBe(false);
+      await detail().find('.booking-detail__change').trigger('click');
+      await flushPromises();
+      const panel = wrapper.findComponent(ReserveTimePop).vm.$.uid;
+      wrapper.findComponent(ReserveTimePop).vm.$emit('goback');
+      await flushPromises();
+      await detail().find('.booking-detail__change').trigger('click');
+      await flushPromises();
+      expect(wrapper.findComponent(ReserveTimePop).vm.$.uid).toBe(panel);
+    });
+
     it('opens the time choice panel as high as the window', async () => {
       const { detail, wrapper } = await open(3);
       await detail().find('.booking-detail__change').trigger('click');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
+import { Popup } from 'vant';
 import {
   okReply,
   openScreens,
@@ -53,6 +54,17 @@ describe('maintenance record form', () => {
     await save();
     expect(fake.calls.toasts).toEqual([message]);
     expect(sent(fake, 'AddOrEditRepairRecord')).toEqual([]);
+  });
+
+  it('builds a month picker on its row’s first tap only, and opens it then', async () => {
+    const { top } = await openForm();
+    const popups = () => top().findAllComponents(Popup);
+    expect(popups()).toHaveLength(0);
+    await top().findAll('.month-field')[1].trigger('click');
+    await settle();
+    expect(popups()).toHaveLength(1);
+    expect(popups()[0].props('show')).toBe(true);
+    expect(top().findComponent({ name: 'VanDatePicker' }).props('title')).toBe('下次保养时间');
   });
 
   it('sends a long content whole', async () => {

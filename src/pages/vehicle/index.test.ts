@@ -80,6 +80,60 @@ describe('brand screen', () => {
     ]);
   });
 
+  it('jumps to the group of a tapped letter and highlights it, and follows the scroll', async () => {
+    const fake = useFakePlatform();
+    fake.script.reply('GetVehicleHotBrandList', okReply([brand(8, '大众')]));
+    fake.script.reply('GetVehicleBrandList', okReply(full));
+    const { top } = await openScreens('/pages/vehicle/index');
+    await settle();
+    const highlighted = () =>
+      top()
+        .findAll('.van-index-bar__index--active')
+        .map((i) => i.text());
+    expect(
+      top()
+        .findAll('.van-index-bar__index')
+        .map((i) => i.text()),
+    ).toEqual(['HOT', 'A', 'D', 'C', 'B']);
+    expect(highlighted()).toEqual(['HOT']);
+
+    const jumped: string[] = [];
+    const into = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      jumped.push(this.textContent!.trim());
+    });
+    await top().get('.van-index-bar__index[data-index="C"]').trigger('click');
+    expect(jumped).toEqual(['C']);
+    expect(highlighted()).toEqual(['C']);
+    into.mockRestore();
+
+    // Scrolled so that the anchors of HOT, A and D have passed the top of the area.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const passed = ['HOT', 'A', 'D'];
+    const rect = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(function (this: HTMLElement) {
+        const letter = this.dataset.index;
+        const y = letter === undefined ? 0 : passed.includes(letter) ? -40 : 300;
+        return { top: y } as DOMRect;
+      });
+    const area = top().element.parentElement!;
+    for (const step of [1, 2]) {
+      area.dispatchEvent(new Event('scroll'));
+      while (frames.length) frames.shift()!(0);
+      await settle();
+      // The first scroll is the jump's own: the letter jumped to stays highlighted.
+      expect(highlighted()).toEqual(step === 1 ? ['C'] : ['D']);
+    }
+    rect.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['refused', refusal('暂无权限'), '暂无权限'],
     ['answered without State', { body: {} }, '车型品牌加载失败'],

@@ -220,6 +220,28 @@ describe('the confirmation screen', () => {
 describe('the write-off history', () => {
   const history = '/pages/cashier/writeoff/history';
 
+  it('asks for its first page once as it opens, and a search asks again from page 1', async () => {
+    const fake = useFakePlatform();
+    const row = { WriteoffTime: '2026-01-02 10:00', ProductName: '四轮定位', WriteoffCode: 'WX01' };
+    fake.script.reply('GetWriteoffRecordPage', {
+      body: { State: 1, Data: [row], RecordAmout: 1 },
+    });
+    const { frame } = await open(fake, history);
+    await settle();
+    const bodies = () =>
+      fake.calls.requests
+        .filter((r) => r.url.includes('GetWriteoffRecordPage'))
+        .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+    const empty = { pageIndex: 1, pageSize: 10, searchKey: '', startTime: '', endTime: '' };
+    expect(bodies()).toEqual([empty]);
+    expect(frame(history).findAll('.write-off-history-item')).toHaveLength(1);
+
+    await frame(history).get('input').setValue('张伟');
+    await frame(history).get('.search-bar button').trigger('click');
+    await settle();
+    expect(bodies()).toEqual([empty, { ...empty, searchKey: '张伟' }]);
+  });
+
   it('builds its calendar on the first tap of the date button, and opens it then', async () => {
     const fake = useFakePlatform();
     fake.script.reply('GetWriteoffRecordPage', { body: { State: 1, Data: [], RecordAmout: 0 } });
