@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { List, PullRefresh } from 'vant';
 import { http, type ApiReply } from '@/http';
@@ -234,6 +234,14 @@ describe('PagedList, a long list', () => {
     }
   }
 
+  /** Asks for `count` further pages, as scrolling to the end would, each one answered. */
+  async function loadPages(wrapper: { getComponent: VueWrapper['getComponent'] }, count: number) {
+    for (let i = 0; i < count; i++) {
+      wrapper.getComponent(List).vm.$emit('load');
+      await flushPromises();
+    }
+  }
+
   /** A list of 10-row pages in a laid-out scroll area; `asked` notes the pages asked for. */
   function laidOutList(total: number, rowPx?: number) {
     const area = document.createElement('div');
@@ -318,10 +326,7 @@ describe('PagedList, a long list', () => {
     const { wrapper, area, done } = laidOutList(500);
     try {
       await flushPromises();
-      for (let i = 0; i < 5; i++) {
-        wrapper.getComponent(List).vm.$emit('load');
-        await flushPromises();
-      }
+      await loadPages(wrapper, 5);
       area.scrollTop = 3000;
       area.dispatchEvent(new Event('scroll'));
       await frames();
@@ -339,10 +344,7 @@ describe('PagedList, a long list', () => {
     const { wrapper, area, done } = laidOutList(500);
     try {
       await flushPromises();
-      for (let i = 0; i < 5; i++) {
-        wrapper.getComponent(List).vm.$emit('load');
-        await flushPromises();
-      }
+      await loadPages(wrapper, 5);
       await frames();
       expect(shown(wrapper)).toEqual(made(1, 14).map((r) => r.name));
       area.scrollTop = 3000;
@@ -411,10 +413,7 @@ describe('PagedList, a long list', () => {
       });
       const wrapper = mount(Screen, { attachTo: area });
       await flushPromises();
-      for (let i = 0; i < 5; i++) {
-        wrapper.getComponent(List).vm.$emit('load');
-        await flushPromises();
-      }
+      await loadPages(wrapper, 5);
       await frames();
       const feed = wrapper.get('[role="feed"]');
       expect(feed.attributes('data-loaded')).toBe('60');
@@ -488,10 +487,7 @@ describe('PagedList, a long list', () => {
           { attachTo: area },
         );
         await flushPromises();
-        for (let i = 0; i < 5; i++) {
-          mounted.getComponent(List).vm.$emit('load');
-          await flushPromises();
-        }
+        await loadPages(mounted, 5);
         await frames();
         expect(shown(mounted)).toEqual(made(1, 14).map((r) => r.name));
         expect((mounted.get('[role="feed"]').element as HTMLElement).style.paddingBottom).toBe(
@@ -537,10 +533,7 @@ describe('PagedList, a long list', () => {
         { attachTo: area },
       );
       await flushPromises();
-      for (let i = 0; i < 5; i++) {
-        mounted.getComponent(List).vm.$emit('load');
-        await flushPromises();
-      }
+      await loadPages(mounted, 5);
       await frames();
       boxesRead = 0;
       for (const top of [1000, 2000, 3000]) {
