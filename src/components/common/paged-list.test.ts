@@ -297,7 +297,22 @@ describe('PagedList, a long list', () => {
   });
 
   it("draws a further page's rows a few a frame once the list is scrolled", async () => {
+    // Every frame's callbacks are watched, with what the view draws right after them: the
+    // rows drawn as each frame starts, and any row that came within a frame's callback.
+    const atFrames: number[] = [];
+    const grewInFrame: number[] = [];
+    const realFrame = window.requestAnimationFrame;
     const { wrapper, area, done } = laidOutList(500);
+    window.requestAnimationFrame = (callback) =>
+      realFrame((time) => {
+        const before = shown(wrapper).length;
+        atFrames.push(before);
+        callback(time);
+        queueMicrotask(() => {
+          const after = shown(wrapper).length;
+          if (after !== before) grewInFrame.push(after - before);
+        });
+      });
     try {
       await flushPromises();
       expect(shown(wrapper)).toHaveLength(10);
@@ -307,17 +322,14 @@ describe('PagedList, a long list', () => {
       await flushPromises();
       expect(wrapper.get('[role="feed"]').attributes('data-loaded')).toBe('20');
       expect(shown(wrapper)).toHaveLength(10);
-      // Not in the frame itself: in a task of their own after it.
-      const inFrame = await new Promise((resolve) =>
-        requestAnimationFrame(() => resolve(shown(wrapper).length)),
-      );
-      expect(inFrame).toBe(10);
-      await frames(1);
-      expect(shown(wrapper).length).toBeGreaterThan(10);
-      expect(shown(wrapper).length).toBeLessThan(20);
       await frames();
       expect(shown(wrapper)).toEqual(made(1, 20).map((r) => r.name));
+      // A few a frame: some frame began with part of the page drawn.
+      expect(atFrames.some((count) => count > 10 && count < 20)).toBe(true);
+      // Not in the frame itself: in a task of their own after it.
+      expect(grewInFrame).toEqual([]);
     } finally {
+      window.requestAnimationFrame = realFrame;
       done();
     }
   });
