@@ -242,6 +242,30 @@ describe('PagedList, a long list', () => {
     }
   }
 
+  /** A list of `total` rows in 10-row pages, mounted in `area`; `onAsk` hears each page asked. */
+  function mountPages(
+    area: HTMLElement,
+    total = 500,
+    onAsk?: (pageIndex: number) => Promise<void>,
+  ) {
+    return mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            PagedList<Row>,
+            {
+              fetchPage: async ({ pageIndex }: PagedQuery) => {
+                if (onAsk) await onAsk(pageIndex);
+                return { rows: made(pageIndex * 10 - 9, 10), total };
+              },
+            },
+            { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
+          ),
+      }),
+      { attachTo: area },
+    );
+  }
+
   /** A list of 10-row pages in a laid-out scroll area; `asked` notes the pages asked for. */
   function laidOutList(total: number, rowPx?: number) {
     const area = document.createElement('div');
@@ -251,25 +275,12 @@ describe('PagedList, a long list', () => {
     const asked: number[] = [];
     let open = 0;
     let mostOpen = 0;
-    const wrapper = mount(
-      defineComponent({
-        setup: () => () =>
-          h(
-            PagedList<Row>,
-            {
-              fetchPage: async ({ pageIndex }: PagedQuery) => {
-                asked.push(pageIndex);
-                mostOpen = Math.max(mostOpen, ++open);
-                await Promise.resolve();
-                open -= 1;
-                return { rows: made(pageIndex * 10 - 9, 10), total };
-              },
-            },
-            { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
-          ),
-      }),
-      { attachTo: area },
-    );
+    const wrapper = mountPages(area, total, async (pageIndex) => {
+      asked.push(pageIndex);
+      mostOpen = Math.max(mostOpen, ++open);
+      await Promise.resolve();
+      open -= 1;
+    });
     return {
       wrapper,
       area,
@@ -410,20 +421,7 @@ describe('PagedList, a long list', () => {
     document.body.append(area);
     const undo = laidOut(area);
     try {
-      const Screen = defineComponent({
-        setup: () => () =>
-          h(
-            PagedList<Row>,
-            {
-              fetchPage: async ({ pageIndex }: PagedQuery) => ({
-                rows: made(pageIndex * 10 - 9, 10),
-                total: 500,
-              }),
-            },
-            { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
-          ),
-      });
-      const wrapper = mount(Screen, { attachTo: area });
+      const wrapper = mountPages(area);
       await flushPromises();
       await loadPages(wrapper, 5);
       await frames();
@@ -482,22 +480,7 @@ describe('PagedList, a long list', () => {
         disconnect() {}
       } as unknown as typeof ResizeObserver;
       try {
-        const mounted = mount(
-          defineComponent({
-            setup: () => () =>
-              h(
-                PagedList<Row>,
-                {
-                  fetchPage: async ({ pageIndex }: PagedQuery) => ({
-                    rows: made(pageIndex * 10 - 9, 10),
-                    total: 500,
-                  }),
-                },
-                { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
-              ),
-          }),
-          { attachTo: area },
-        );
+        const mounted = mountPages(area);
         await flushPromises();
         await loadPages(mounted, 5);
         await frames();
@@ -528,22 +511,7 @@ describe('PagedList, a long list', () => {
       return laidOutRect.call(this);
     };
     try {
-      const mounted = mount(
-        defineComponent({
-          setup: () => () =>
-            h(
-              PagedList<Row>,
-              {
-                fetchPage: async ({ pageIndex }: PagedQuery) => ({
-                  rows: made(pageIndex * 10 - 9, 10),
-                  total: 500,
-                }),
-              },
-              { default: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name) },
-            ),
-        }),
-        { attachTo: area },
-      );
+      const mounted = mountPages(area);
       await flushPromises();
       await loadPages(mounted, 5);
       await frames();
