@@ -122,7 +122,7 @@ describe('brand screen', () => {
         const y = letter === undefined ? 0 : passed.includes(letter) ? -40 : 300;
         return { top: y } as DOMRect;
       });
-    const area = top().element.parentElement!;
+    const area = top().get('.screen-body').element;
     for (const step of [1, 2]) {
       area.dispatchEvent(new Event('scroll'));
       while (frames.length) frames.shift()!(0);
