@@ -151,7 +151,26 @@ export function isScreenPath(path: string): path is ScreenPath {
   return screenDef(path) !== undefined;
 }
 
+/**
+ * Screens' modules once loaded. A module asked again is already there, but the import
+ * would still hand it over a task later, after the new screen's empty frame had been
+ * laid out and painted: a screen opened again is drawn, and sends its requests, in the
+ * turn it is opened.
+ */
+const loadedModules = new Map<string, Component>();
+
+/** The module of a screen opened before, if any. */
+export function loadedScreen(path: string): Component | undefined {
+  return loadedModules.get(path);
+}
+
 /** Loads the module of a screen: its own file, or the placeholder. */
 export function screenModule(path: string): () => Promise<{ default: Component }> {
-  return startScreens[`..${path}.vue`] ?? (() => screenTable().then((t) => t.screenModule(path)()));
+  const load =
+    startScreens[`..${path}.vue`] ?? (() => screenTable().then((t) => t.screenModule(path)()));
+  return () =>
+    load().then((module) => {
+      loadedModules.set(path, module.default);
+      return module;
+    });
 }

@@ -217,7 +217,9 @@ describe('ScreenFrame', () => {
       ++attempts === 1
         ? Promise.reject(new Error('Failed to fetch'))
         : Promise.resolve({ default: Screen });
-    const wrapper = mount(ScreenFrame, { props: { entry: { ...entry, load }, hasBelow: false } });
+    const wrapper = mount(ScreenFrame, {
+      props: { entry: { ...entry, load, loaded: () => undefined }, hasBelow: false },
+    });
     await flushPromises();
     expect(fake.splashUp).toBe(false);
     const retry = wrapper.find('.screen-retry');
@@ -226,6 +228,27 @@ describe('ScreenFrame', () => {
     await retry.trigger('click');
     await vi.waitFor(() => expect(wrapper.find('.stub-screen').exists()).toBe(true));
     expect(wrapper.find('.screen-retry').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
+  it('draws a screen opened before with its frame, without waiting for its module again', async () => {
+    useFakePlatform();
+    const own = createScreenStack();
+    own.open('/pages/member/coupon');
+    const entry = own.entries[0];
+    expect(entry.loaded()).toBeUndefined();
+    const module = await entry.load();
+    expect(entry.loaded()).toBe(module.default);
+
+    // A second opening: the module is not asked for again, and the screen is there as
+    // the frame is mounted, not a task later.
+    const Screen = defineComponent({ render: () => h('p', { class: 'stub-screen' }, '优惠券') });
+    const load = vi.fn(() => new Promise<never>(() => undefined));
+    const wrapper = mount(ScreenFrame, {
+      props: { entry: { ...entry, load, loaded: () => Screen }, hasBelow: false },
+    });
+    expect(wrapper.find('.stub-screen').exists()).toBe(true);
+    expect(load).not.toHaveBeenCalled();
     wrapper.unmount();
   });
 });

@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue';
 import { platform } from '@/platform';
-import { screenDef, screenModule, statusBarTextOf, type ScreenDef } from './screens';
+import { loadedScreen, screenDef, screenModule, statusBarTextOf, type ScreenDef } from './screens';
 
 export type Query = Record<string, string>;
 
@@ -32,6 +32,8 @@ export interface ScreenEntry {
   readonly title: Ref<string>;
   readonly hooks: ScreenHooks;
   readonly load: () => Promise<{ default: Component }>;
+  /** The screen's module when it has been loaded before. */
+  readonly loaded: () => Component | undefined;
   phase: Phase;
 }
 
@@ -113,6 +115,7 @@ export function createScreenStack(): ScreenStack {
       title: ref(def.title),
       hooks: { load: [], show: [], hide: [], unload: [], backPress: [], titleButton: [] },
       load: screenModule(path),
+      loaded: () => loadedScreen(path),
       phase: 'loading' as Phase,
     });
   }
