@@ -252,27 +252,28 @@ function watchScreens() {
         if (!frame?.querySelector('.screen-body > *') || !frame.checkVisibility()) return false;
         return ![...frame.querySelectorAll('.van-loading')].some((el) => el.checkVisibility());
       };
-      // Quiet for three frames in a row: a screen that sends its requests a frame or two
-      // after it is drawn (a list set up once the first is painted) is not done when
-      // the first quiet frame comes. The frame after the one the content was laid out in
-      // is the one it was painted by: that is when the opening ended, unless the screen
-      // sends again soon after (a sequence with short pauses, the posters one by one), in
-      // which case it ends after the last of them. Only a quiet stretch of `confirmMs`
-      // tells which; it is not counted.
+      // A look that finds the screen done is made in a frame's callbacks, before that
+      // frame lays the content out and paints it: the next frame's callbacks come once it
+      // is on screen, and that is when the opening ended. Quiet for three frames in a row
+      // confirms it: a screen that sends its requests a frame or two after it is drawn
+      // (a list set up once the first is painted) is not done at the first quiet frame.
+      // A screen that sends again soon after (a sequence with short pauses, the posters
+      // one by one) ends after the last of them: only a quiet stretch of `confirmMs`
+      // tells which, and it is not counted.
       const confirmMs = 200;
       let quiet = 0;
+      let shownAt = null;
       let ended = null;
       const tick = () => {
         const now = performance.now();
         if (!settled()) {
           quiet = 0;
+          shownAt = null;
           ended = null;
-        } else if (++quiet === 3) {
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              if (quiet >= 3) ended ??= performance.now();
-            }),
-          );
+        } else {
+          quiet += 1;
+          if (quiet === 2) shownAt = now;
+          if (quiet === 3) ended ??= shownAt;
         }
         if (ended !== null && now - ended >= confirmMs) resolve(ended - started);
         else requestAnimationFrame(tick);
