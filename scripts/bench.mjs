@@ -258,9 +258,10 @@ function watchScreens() {
       // confirms it: a screen that sends its requests a frame or two after it is drawn
       // (a list set up once the first is painted) is not done at the first quiet frame.
       // A screen that sends again soon after (a sequence with short pauses, the posters
-      // one by one) ends after the last of them: only a quiet stretch of `confirmMs`
-      // tells which, and it is not counted.
-      const confirmMs = 200;
+      // one by one; the member details, which build their tab anew 300 ms after opening)
+      // ends after the last of them: only a quiet stretch of `confirmMs`, longer than any
+      // such pause, tells which, and it is not counted.
+      const confirmMs = 400;
       let quiet = 0;
       let shownAt = null;
       let ended = null;
