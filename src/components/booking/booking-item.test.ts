@@ -131,6 +131,16 @@ describe('booking card', () => {
     },
   );
 
+  it.each(['.booking-item__name', '.booking-item__time', '.booking-item__tags'])(
+    'opens the detail once from %s',
+    async (place) => {
+      const { fake, wrapper } = card(1, { ItemNames: '四轮定位' });
+      await wrapper.find(place).trigger('click');
+      expect(stack.entries.map((e) => e.path)).toEqual(['/pages/booking/detail']);
+      expect(fake.calls.requests).toHaveLength(0);
+    },
+  );
+
   it('dials the customer from the phone icon without opening the detail', async () => {
     const { fake, wrapper } = card(1);
     await wrapper.find('.booking-item__dial').trigger('click');

@@ -52,6 +52,15 @@ describe('booking list', () => {
     ]);
   });
 
+  it("sets the shapes of its cards' glyphs once, on itself, not on each card", async () => {
+    const { wrapper } = await list(5);
+    const root = wrapper.find('.booking-list').element as HTMLElement;
+    for (const shape of ['--booking-clock', '--booking-handset'])
+      expect(root.style.getPropertyValue(shape)).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(wrapper.findAll('.booking-item')).toHaveLength(10);
+    expect(wrapper.findAll('.booking-item [style]')).toHaveLength(0);
+  });
+
   it.each([3, 4, 2, 5] as const)('of type %i has no header', async (type) => {
     const { wrapper } = await list(type);
     expect(wrapper.find('.booking-list__header').exists()).toBe(false);
