@@ -141,6 +141,14 @@ describe('booking card', () => {
     },
   );
 
+  it('draws the card without a style scope mark on any element', () => {
+    const root = card(3, { ItemNames: '四轮定位' }).wrapper.element as Element;
+    const marked = [root, ...root.querySelectorAll('*')].filter((el) =>
+      [...el.attributes].some((attribute) => attribute.name.startsWith('data-v-')),
+    );
+    expect(marked).toEqual([]);
+  });
+
   it('dials the customer from the phone icon without opening the detail', async () => {
     const { fake, wrapper } = card(1);
     await wrapper.find('.booking-item__dial').trigger('click');
