@@ -131,6 +131,24 @@ describe('booking card', () => {
     },
   );
 
+  it.each(['.booking-item__name', '.booking-item__time', '.booking-item__tags'])(
+    'opens the detail once from %s',
+    async (place) => {
+      const { fake, wrapper } = card(1, { ItemNames: '四轮定位' });
+      await wrapper.find(place).trigger('click');
+      expect(stack.entries.map((e) => e.path)).toEqual(['/pages/booking/detail']);
+      expect(fake.calls.requests).toHaveLength(0);
+    },
+  );
+
+  it('draws the card without a style scope mark on any element', () => {
+    const root = card(3, { ItemNames: '四轮定位' }).wrapper.element as Element;
+    const marked = [root, ...root.querySelectorAll('*')].filter((el) =>
+      [...el.attributes].some((attribute) => attribute.name.startsWith('data-v-')),
+    );
+    expect(marked).toEqual([]);
+  });
+
   it('dials the customer from the phone icon without opening the detail', async () => {
     const { fake, wrapper } = card(1);
     await wrapper.find('.booking-item__dial').trigger('click');

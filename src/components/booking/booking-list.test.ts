@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import type { ListType } from '@/api/reservation';
 import type { TransportRequest } from '@/platform';
 import { stamp, store } from '@/store/session';
@@ -50,6 +51,33 @@ describe('booking list', () => {
       ['全部', true],
       ['日期筛选', false],
     ]);
+  });
+
+  it("sets the shapes of its cards' glyphs once, on itself, not on each card", async () => {
+    const { wrapper } = await list(5);
+    const root = wrapper.find('.booking-list').element as HTMLElement;
+    for (const shape of ['--booking-clock', '--booking-handset'])
+      expect(root.style.getPropertyValue(shape)).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(wrapper.findAll('.booking-item')).toHaveLength(10);
+    expect(wrapper.findAll('.booking-item [style]')).toHaveLength(0);
+  });
+
+  it('draws its cards first and asks for their brand logos once they are painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    try {
+      const { wrapper } = await list(5);
+      const logos = () =>
+        wrapper.findAll('.booking-vehicle__logo').map((logo) => logo.attributes('src'));
+      expect(logos()).toEqual(Array(10).fill(undefined));
+
+      // The frame the cards are drawn in, and the one after its paint.
+      for (let frame = 0; frame < 2; frame++) frames.splice(0).forEach((run) => run(0));
+      await nextTick();
+      expect(logos()).toEqual(Array(10).fill('https://img.example/bmw.png'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([3, 4, 2, 5] as const)('of type %i has no header', async (type) => {

@@ -37,6 +37,14 @@ describe('writeOffHistoryItem', () => {
     ]);
   });
 
+  it('draws its lines without a style scope mark on any element', () => {
+    const row = mount(WriteOffHistoryItem).element as Element;
+    const marked = [row, ...row.querySelectorAll('*')].filter((el) =>
+      [...el.attributes].some((attribute) => attribute.name.startsWith('data-v-')),
+    );
+    expect(marked).toEqual([]);
+  });
+
   it('keeps every line of a write-off with nothing filled in', () => {
     const wrapper = mount(WriteOffHistoryItem);
     expect(lines(wrapper).map(([label]) => label)).toEqual([
