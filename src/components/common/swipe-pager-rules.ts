@@ -1,28 +1,28 @@
-/** What the cars carousel (`vehicle-carousel.vue`) offers the screen. */
-export interface VehicleCarouselExpose {
+/** What the swipe pager (`swipe-pager.vue`) offers the screen. */
+export interface SwipePagerExpose {
   swipeTo: (index: number, options?: { immediate?: boolean }) => void;
-  /** The card on show. */
+  /** The page on show. */
   readonly active: number;
 }
 
-/** Where a finger's swipe across the cards carousel leaves it. */
+/** Where a finger's swipe across the pager leaves it. */
 export interface SwipeEnd {
-  /** The card on show when the finger came down. */
+  /** The page on show when the finger came down. */
   active: number;
   count: number;
-  /** px the finger moved across: negative to the left (towards the next card). */
+  /** px the finger moved across: negative to the left (towards the next page). */
   delta: number;
-  /** The carousel's width, px. */
+  /** The pager's width, px. */
   width: number;
   /** How long the finger was down. */
   ms: number;
 }
 
-/** A flick this fast turns the carousel however short it was, px a ms. */
+/** A flick this fast turns the pager however short it was, px a ms. */
 const FLICK_SPEED = 0.25;
 
 /**
- * The card shown after the swipe: the next or the previous one when the finger went
+ * The page shown after the swipe: the next or the previous one when the finger went
  * more than half the width or flicked, else the same one; never past either end.
  */
 export function swipeTarget({ active, count, delta, width, ms }: SwipeEnd): number {

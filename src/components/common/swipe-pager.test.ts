@@ -1,25 +1,27 @@
 import { mount } from '@vue/test-utils';
 import { h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import VehicleCarousel from './vehicle-carousel.vue';
+import SwipePager from './swipe-pager.vue';
 
 const cars = [{ id: 501 }, { id: 502 }, { id: 503 }];
 
-function carousel(initialSwipe = 0) {
+function pager(initialSwipe = 0) {
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
-  return mount(VehicleCarousel, {
+  return mount(SwipePager, {
     props: {
       items: cars,
-      itemKey: (car: { id: number }) => car.id,
+      itemKey: (car: unknown) => (car as { id: number }).id,
       initialSwipe,
       indicatorColor: '#C4181F',
     },
-    slots: { default: ({ item }: { item: { id: number } }) => h('p', String(item.id)) },
+    slots: {
+      default: ({ item }: { item: unknown }) => h('p', String((item as { id: number }).id)),
+    },
   });
 }
 
 /** A finger down at (x, y), moved by each step in turn, then lifted. */
-async function drag(wrapper: ReturnType<typeof carousel>, steps: [number, number][], msEach = 20) {
+async function drag(wrapper: ReturnType<typeof pager>, steps: [number, number][], msEach = 20) {
   vi.useFakeTimers();
   const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
   let [x, y] = [200, 60];
@@ -33,16 +35,16 @@ async function drag(wrapper: ReturnType<typeof carousel>, steps: [number, number
   vi.useRealTimers();
 }
 
-const activeDot = (wrapper: ReturnType<typeof carousel>) =>
+const activeDot = (wrapper: ReturnType<typeof pager>) =>
   wrapper
     .findAll('.van-swipe__indicator')
     .findIndex((dot) => dot.classes('van-swipe__indicator--active'));
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('vehicleCarousel', () => {
+describe('swipePager', () => {
   it('draws a page and a dot per car, the first one marked in its colour', () => {
-    const wrapper = carousel();
+    const wrapper = pager();
     expect(wrapper.findAll('.van-swipe-item').map((page) => page.text())).toEqual([
       '501',
       '502',
@@ -107,7 +109,7 @@ describe('vehicleCarousel', () => {
       2,
     ],
   ] as const)('%s', async (_, from, steps, msEach, expected) => {
-    const wrapper = carousel(from);
+    const wrapper = pager(from);
     await drag(
       wrapper,
       steps.map(([dx, dy]) => [dx, dy]),
@@ -118,7 +120,7 @@ describe('vehicleCarousel', () => {
   });
 
   it('turns when told, at once or in its time', async () => {
-    const wrapper = carousel();
+    const wrapper = pager();
     const track = () => wrapper.find('.van-swipe__track').attributes('style');
     (wrapper.vm as unknown as { swipeTo: (i: number, o?: object) => void }).swipeTo(2, {
       immediate: true,
@@ -134,9 +136,22 @@ describe('vehicleCarousel', () => {
   });
 
   it('stays on the last car there is when cars go', async () => {
-    const wrapper = carousel(2);
+    const wrapper = pager(2);
     await wrapper.setProps({ items: cars.slice(0, 2) });
     expect(activeDot(wrapper)).toBe(1);
     expect((wrapper.vm as unknown as { active: number }).active).toBe(1);
+  });
+
+  it('measures nothing as it is built or as pages come, only when a finger drags it', async () => {
+    const wrapper = pager();
+    const width = vi.mocked(
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!.get!,
+    );
+    await wrapper.setProps({ items: [...cars, { id: 504 }] });
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(4);
+    expect(width).not.toHaveBeenCalled();
+    await drag(wrapper, [[-200, 0]], 1000);
+    expect(width).toHaveBeenCalledTimes(1);
+    expect(activeDot(wrapper)).toBe(1);
   });
 });

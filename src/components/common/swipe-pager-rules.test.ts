@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { swipeTarget } from './carousel-rules';
+import { swipeTarget } from './swipe-pager-rules';
 
 const swipe = (active: number, delta: number, ms: number, count = 3) =>
   swipeTarget({ active, count, delta, width: 375, ms });
