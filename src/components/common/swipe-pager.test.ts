@@ -135,11 +135,13 @@ describe('swipePager', () => {
     expect((wrapper.vm as unknown as { active: number }).active).toBe(1);
   });
 
-  it('stays on the last car there is when cars go', async () => {
+  it('stays on the last car there is when cars go, also once more come', async () => {
     const wrapper = pager(2);
     await wrapper.setProps({ items: cars.slice(0, 2) });
     expect(activeDot(wrapper)).toBe(1);
     expect((wrapper.vm as unknown as { active: number }).active).toBe(1);
+    await wrapper.setProps({ items: cars });
+    expect(activeDot(wrapper)).toBe(1);
   });
 
   it('measures nothing as it is built or as pages come, only when a finger drags it', async () => {
