@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
-import type { SwipeInstance } from 'vant';
 import { resetApp, settle, useFakePlatform } from '@/test-utils';
 import { okReply, refusal, sentSince, vehicle } from './test-fixtures';
-import { useMemberCars } from './use-member-cars';
+import { useMemberCars, type MemberCarsCarousel } from './use-member-cars';
 
 beforeEach(() => {
   resetApp();
@@ -141,7 +140,7 @@ describe("a member's cars", () => {
     const askedByThen: string[][] = [];
     const swipe = ref({
       swipeTo: () => askedByThen.push(sent().map(([action]) => action as string)),
-    } as unknown as SwipeInstance);
+    } satisfies MemberCarsCarousel);
     const memberCars = effectScope().run(() =>
       useMemberCars(ref('1001'), { swipe, records: ref() }),
     )!;

@@ -4,7 +4,6 @@
  * maintenance month as typed, their save, and its maintenance records.
  */
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue';
-import type { SwipeInstance } from 'vant';
 import {
   getRepairRecordPageList,
   getVehicleListByUserId,
@@ -24,8 +23,15 @@ import { useWritePath } from '@/utils/write-path';
  * car on show is asked for all the same, and held for it.
  */
 export interface MemberCarsView {
-  swipe: Readonly<Ref<SwipeInstance | undefined>>;
+  swipe: Readonly<Ref<MemberCarsCarousel | undefined>>;
   records: Readonly<Ref<PagedListExpose<RepairRecord> | undefined>>;
+}
+
+/** The carousel of the cars, as far as the screen turns it. */
+export interface MemberCarsCarousel {
+  swipeTo: (index: number, options?: { immediate?: boolean }) => void;
+  /** The card on show, when the carousel tells it. */
+  readonly active?: number;
 }
 
 type RecordsPage = ReturnType<typeof getRepairRecordPageList>;
@@ -97,7 +103,10 @@ export function useMemberCars(
     // drawn: its records are asked for as the cars come.
     showVehicle();
     await nextTick();
-    swipe.value?.swipeTo(current.value, { immediate: true });
+    // Turning a carousel that already shows the car only redraws it for frames to come.
+    const carousel = swipe.value;
+    if (carousel && carousel.active !== current.value)
+      carousel.swipeTo(current.value, { immediate: true });
   }
 
   function swiped(index: number) {

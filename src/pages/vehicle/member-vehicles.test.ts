@@ -137,7 +137,7 @@ describe("a member's vehicles", () => {
   it('keeps the second car, its fields and records after a return from another screen', async () => {
     const fake = script();
     const { top } = await openScreens('/pages/vehicle/myVechice?userId=1001');
-    top().findComponent({ name: 'VanSwipe' }).vm.$emit('change', 1);
+    top().findComponent({ name: 'swipePager' }).vm.$emit('change', 1);
     await settle();
     const records = () => sent(fake, 'GetRepairRecordPageList').map((r) => r.body?.vehicleId);
     expect(records()).toEqual([501, 502]);

@@ -69,6 +69,21 @@ describe('material library', () => {
     expect(pages('GetMaterialArticlePage')).toHaveLength(1);
   });
 
+  it('a finger dragging the pages toward the articles draws them, and its swipe selects their tab', async () => {
+    const { wrapper, pages } = await openLibrary();
+    const pager = wrapper.find('.material-index__pager');
+    const at = (x: number) => ({ touches: [{ clientX: x, clientY: 300 }] });
+    await pager.trigger('touchstart', at(300));
+    await pager.trigger('touchmove', at(240));
+    await settle();
+    expect(wrapper.find('.article-item__title').text()).toBe('冬季选胎指南');
+    await pager.trigger('touchmove', at(60));
+    await pager.trigger('touchend', { touches: [] });
+    await settle();
+    expect(wrapper.find('.tab-bar__tab--active').text()).toBe('文章');
+    expect(pages('GetMaterialArticlePage')).toHaveLength(1);
+  });
+
   it('asks for the posters only once their tab is shown', async () => {
     const { wrapper, pages } = await openLibrary();
     expect(pages('GetMaterialImageTemplatePage')).toHaveLength(0);
