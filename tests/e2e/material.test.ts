@@ -129,6 +129,26 @@ test.describe('material library', () => {
     );
   });
 
+  test('videos stand two to a row, articles one to a row across the page', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    await openFromConsole(page, demo, signIn, '素材库');
+    const videos = page_(page, 0).locator('.moment-item');
+    await expect(videos.nth(1)).toBeVisible();
+    const [left, right] = [await videos.nth(0).boundingBox(), await videos.nth(1).boundingBox()];
+    expect(right!.y).toBe(left!.y);
+    expect(left!.width).toBeLessThan(375 / 2);
+
+    await tab(page, '文章');
+    const rows = page_(page, 1).locator('.article-item');
+    await expect(rows.nth(1)).toBeVisible();
+    const [first, second] = [await rows.nth(0).boundingBox(), await rows.nth(1).boundingBox()];
+    expect(first!.width).toBeGreaterThan(375 * 0.9);
+    expect(second!.y).toBeGreaterThan(first!.y);
+  });
+
   test('an article like closes its gate while it runs and reopens it after a refusal', async ({
     page,
     demo,
