@@ -284,7 +284,13 @@ function watchScreens() {
 }
 
 async function signedInHome() {
-  const context = await browser.newContext(phone);
+  // A phone with its location on, near the demo's partner stores: the stores' screens
+  // are timed as staff see them, not behind the dialog that asks to switch it on.
+  const context = await browser.newContext({
+    ...phone,
+    geolocation: { latitude: 22.5435, longitude: 113.948 },
+    permissions: ['geolocation'],
+  });
   await context.addCookies([
     { name: 'AccessToken', value: DEMO_TOKEN, url: `${demo.origin}/m/user/` },
   ]);
