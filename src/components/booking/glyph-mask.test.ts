@@ -3,7 +3,7 @@ import { glyphs } from '@/components/common/glyphs';
 import { glyphMask } from './glyph-mask';
 
 const drawn = (name: keyof typeof glyphs) => {
-  const url = glyphMask(name)['--glyph'];
+  const url = glyphMask(name);
   const svg = decodeURIComponent(url.slice('url("data:image/svg+xml,'.length, -'")'.length));
   return new DOMParser().parseFromString(svg, 'image/svg+xml');
 };

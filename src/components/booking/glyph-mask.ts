@@ -12,14 +12,14 @@ function pathOf(stroke: GlyphStroke): string {
 }
 
 /**
- * A glyph as a mask image, for an element painted in the text colour through it. A card
- * drawn ten times a page then shows its glyphs as one element each instead of an SVG
- * tree of several; the glyph keeps the shape `iconsfont` draws.
+ * A glyph as a mask image (a CSS `url(...)`), for an element painted in the text colour
+ * through it. A card drawn ten times a page then shows its glyphs as one element each
+ * instead of an SVG tree of several; the glyph keeps the shape `iconsfont` draws.
  */
-export function glyphMask(name: GlyphName): { '--glyph': string } {
+export function glyphMask(name: GlyphName): string {
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
     glyphs[name].map(pathOf).join('') +
     '</svg>';
-  return { '--glyph': `url("data:image/svg+xml,${encodeURIComponent(svg)}")` };
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
