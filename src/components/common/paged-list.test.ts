@@ -415,6 +415,43 @@ describe('PagedList, a long list', () => {
     },
   );
 
+  it('with page 1 ending just below the screen, asks for page 2 at the first scroll, not before', async () => {
+    // Rows 65 px: page 1 ends 50 px below the 600 px screen, within the 300 px reach.
+    let area: HTMLElement | undefined;
+    const Real = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(private report: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        const top = 650 - (area?.scrollTop ?? 0);
+        // As a browser reports it: the root's bounds grown by the reach.
+        const entry = {
+          target: el,
+          isIntersecting: true,
+          boundingClientRect: { top },
+          rootBounds: { bottom: 900 },
+        };
+        const self = this as unknown as IntersectionObserver;
+        queueMicrotask(() => this.report([entry as unknown as IntersectionObserverEntry], self));
+      }
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    const list = laidOutList(500, 65);
+    area = list.area;
+    try {
+      await flushPromises();
+      await frames(2);
+      expect(list.asked).toEqual([1]);
+      area.scrollTop = 10;
+      area.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+      expect(list.asked).toEqual([1, 2]);
+    } finally {
+      globalThis.IntersectionObserver = Real;
+      list.done();
+    }
+  });
+
   it('draws only the rows near the screen, keeps the room of the others, and draws them again', async () => {
     const area = document.createElement('div');
     area.style.overflowY = 'auto';
