@@ -2,7 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../../demo/control';
 import { DEMO_TOKEN } from '../../demo/sessions';
-import { expect, openHome, postFromConsole, screen, test, toast, type Demo } from './fixtures';
+import {
+  expect,
+  openHome,
+  postFromConsole,
+  screen,
+  settled,
+  test,
+  toast,
+  type Demo,
+} from './fixtures';
 
 const centre = '/pages/member/index';
 const details = '/pages/member/details';
@@ -46,6 +55,27 @@ async function search(scope: Locator, text: string) {
 }
 
 test.describe('member centre', () => {
+  test('asks for the second page once the list is scrolled, not while the first fills the screen', async ({
+    page,
+    demo,
+    signIn,
+  }) => {
+    const scope = await openPath(page, demo, signIn, centre);
+    await expect(rows(scope)).toHaveCount(10);
+    await settled(page);
+    const pagesAsked = async () =>
+      (await demo.log())
+        .filter((e) => e.path.endsWith('/Member/GetUserPageFromStore'))
+        .map((e) => e.body.pageIndex);
+    expect(await pagesAsked()).toEqual([1]);
+    const list = scope.locator('.member-index__list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 200);
+    await expect(rows(scope)).toHaveCount(20);
+    expect(await pagesAsked()).toEqual([1, 2]);
+  });
+
   test('searches, filters, resets, and closes the filter without reloading', async ({
     page,
     demo,
@@ -53,8 +83,7 @@ test.describe('member centre', () => {
   }) => {
     const scope = await openPath(page, demo, signIn, centre);
     await expect(scope.getByText('共62位会员')).toBeVisible();
-    // Ten rows do not fill a phone, so the list may ask for its second page at once.
-    await expect.poll(() => rows(scope).count()).toBeGreaterThanOrEqual(10);
+    await expect(rows(scope)).toHaveCount(10);
 
     await search(scope, '张伟');
     await expect(scope.getByText('共1位会员')).toBeVisible();

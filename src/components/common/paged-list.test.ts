@@ -417,12 +417,14 @@ describe('PagedList, a long list', () => {
 
   it('with page 1 ending just below the screen, asks for page 2 at the first scroll, not before', async () => {
     // Rows 65 px: page 1 ends 50 px below the 600 px screen, within the 300 px reach.
-    let area: HTMLElement | undefined;
+    const list = laidOutList(500, 65);
+    const area = list.area;
+    // In place before page 1 comes: the list watches its end once the rows are there.
     const Real = globalThis.IntersectionObserver;
     globalThis.IntersectionObserver = class {
       constructor(private report: IntersectionObserverCallback) {}
       observe(el: Element) {
-        const top = 650 - (area?.scrollTop ?? 0);
+        const top = 650 - area.scrollTop;
         // As a browser reports it: the root's bounds grown by the reach.
         const entry = {
           target: el,
@@ -436,8 +438,6 @@ describe('PagedList, a long list', () => {
       unobserve() {}
       disconnect() {}
     } as unknown as typeof IntersectionObserver;
-    const list = laidOutList(500, 65);
-    area = list.area;
     try {
       await flushPromises();
       await frames(2);
