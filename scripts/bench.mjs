@@ -6,6 +6,8 @@
 //   two start-up calls), at 4x CPU slowdown;
 //   every screen's opening from the console's message to its content painted and its
 //   requests answered, each data screen against the static one;
+//   the slow screens' markup, calls and rows put on a page by the browser alone, as the
+//   floor each of them could come down to;
 //   the JS heap over 50 openings of the heaviest screens, as a line through readings after GC;
 //   long tasks while a 500-row list is scrolled in page by page;
 //   Lighthouse's mobile scores of the sign-in screen and home.
@@ -21,7 +23,8 @@ import { chromiumArgs, findChromium, howToGetChromium, phone } from './chromium.
 import { screenSamples } from './bench/screens.ts';
 
 const quick = process.argv.includes('--quick');
-// `--only=start,screens,memory,list,lighthouse` measures just those (sizes are always shown).
+// `--only=start,screens,floors,memory,list,lighthouse` measures just those (sizes are
+// always shown).
 const only = process.argv
   .find((arg) => arg.startsWith('--only='))
   ?.slice('--only='.length)
@@ -435,6 +438,183 @@ async function screenOpenings() {
   return slowest;
 }
 
+// ---------------------------------------------------------------- the browser alone
+/**
+ * A screen as the app drew it, for the floor: its frame's markup once the opening has
+ * settled, with the rows of its list taken out; the page it stands on (home, without the
+ * console's page); and the calls of one opening, each with those that had answered before
+ * it was sent (a call the app sends after another has answered waits for that one).
+ */
+async function captureScreen(home, url) {
+  const path = url.split('?')[0];
+  const calls = [];
+  const sent = (request) => {
+    if (request.frame() !== home.page.mainFrame()) return;
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    const after = calls.flatMap((call, index) => (call.done ? [index] : []));
+    calls.push({ request, after, done: false });
+  };
+  const answered = (request) => {
+    const call = calls.find((c) => c.request === request);
+    if (call) call.done = true;
+  };
+  home.page.on('request', sent);
+  home.page.on('requestfinished', answered);
+  home.page.on('requestfailed', answered);
+  try {
+    await openScreen(home, url);
+  } finally {
+    home.page.off('request', sent);
+    home.page.off('requestfinished', answered);
+    home.page.off('requestfailed', answered);
+  }
+  const drawn = await home.page.evaluate((path) => {
+    const page = document.body.cloneNode(true);
+    const frames = page.querySelectorAll(`[data-screen="${path}"]`);
+    const frame = frames[frames.length - 1];
+    frame.parentElement.setAttribute('data-floor-parent', '');
+    frame.remove();
+    for (const node of [
+      ...page.querySelectorAll('iframe, script'),
+      ...frame.querySelectorAll('iframe'),
+    ])
+      node.remove();
+    const feed = frame.querySelector('[role="feed"]');
+    const rows = feed?.innerHTML ?? '';
+    feed?.replaceChildren();
+    const rules = (sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      } catch {
+        return ''; // a sheet of another origin keeps its rules to itself
+      }
+    };
+    const css = [...document.styleSheets].map(rules).join('\n');
+    return { page: page.innerHTML, frame: frame.outerHTML, rows, css };
+  }, path);
+  await backHome(home);
+  return {
+    ...drawn,
+    calls: calls.map(({ request, after }) => ({
+      url: request.url(),
+      method: request.method(),
+      headers: Object.fromEntries(
+        Object.entries(request.headers()).filter(
+          ([name]) => !/^(host|content-length|connection|origin|referer|user-agent)$/i.test(name),
+        ),
+      ),
+      body: request.postData() ?? undefined,
+      after,
+    })),
+  };
+}
+
+/** Runs in the floor page: puts a captured screen on it, timed as an opening is. */
+function drawAlone({ screen, withCalls }) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const holder = document.createElement('div');
+    holder.innerHTML = screen.frame;
+    const frame = holder.firstElementChild;
+    const rows = () => {
+      const feed = frame.querySelector('[role="feed"]');
+      if (feed) feed.innerHTML = screen.rows;
+    };
+    // The frame that paints the last of it, and the next one's callbacks: as an opening ends.
+    const painted = () =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          resolve(performance.now() - started);
+          frame.remove();
+        }),
+      );
+    const parent = document.querySelector('[data-floor-parent]') ?? document.body;
+    if (!withCalls) rows();
+    parent.append(frame);
+    if (!withCalls) return painted();
+    const asked = [];
+    const ask = (index) => {
+      const call = screen.calls[index];
+      asked[index] ??= Promise.all(call.after.map(ask)).then(() =>
+        fetch(call.url, { method: call.method, headers: call.headers, body: call.body }).then(
+          (reply) => reply.json(),
+        ),
+      );
+      return asked[index];
+    };
+    void Promise.all(screen.calls.map((_, index) => ask(index))).then(() => {
+      rows();
+      painted();
+    });
+  });
+}
+
+/**
+ * What the browser alone needs for each slow screen: its markup put on a page with no
+ * framework, its calls sent in the app's order and its rows put in once they have
+ * answered, timed as an opening is (to the frame after the one that painted them).
+ * Against the static screen's markup put on the page the same way, it tells how near a
+ * screen's opening can come to the static one's on this machine at all. A screen's own
+ * pauses between its calls are not in it, nor is building its rows from the replies.
+ */
+async function screenFloors(screens, staticP95) {
+  console.log(
+    `\n== The slow screens drawn by the browser alone: their markup, calls in the app's order and rows, ` +
+      `no framework, ${cpuSlowdown}x CPU, ${openRuns} each`,
+  );
+  const home = await signedInHome();
+  const floor = await home.context.newPage();
+  await throttled(home.context, floor);
+  const limit = staticP95 * goals.openRatio;
+  const out = [];
+  try {
+    await floor.goto(`${demo.origin}/floor/index.html`);
+    const timed = async (screen, withCalls) => {
+      const times = [];
+      for (let run = 0; run < 2 + openRuns; run++) {
+        const time = await floor.evaluate(drawAlone, { screen, withCalls });
+        if (run >= 2) times.push(time);
+      }
+      return quantile(times, 0.95);
+    };
+    let staticFloor = null;
+    for (const { url, p95 } of [{ url: staticScreen }, ...screens]) {
+      let screen;
+      try {
+        await openAndClose(home, url);
+        screen = await captureScreen(home, url);
+      } catch (error) {
+        console.log(`    ${url}: could not be captured (${String(error).split('\n')[0]})`);
+        continue;
+      }
+      await floor.evaluate(({ page, css }) => {
+        document.head.innerHTML = `<meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style>`;
+        document.body.innerHTML = page;
+      }, screen);
+      const alone = await timed(screen, url !== staticScreen);
+      if (url === staticScreen) {
+        staticFloor = alone;
+        console.log(`    ${url}: alone p95 ${ms(alone)} (the app: ${ms(staticP95)})`);
+        continue;
+      }
+      out.push({ url, alone });
+      console.log(
+        `    ${alone <= limit ? '✓' : '✗'} ${url}: ${screen.calls.length} call${screen.calls.length === 1 ? '' : 's'}; alone p95 ${ms(alone)}, ` +
+          `the app ${ms(p95)} (${(p95 / alone).toFixed(1)}× the browser alone)`,
+      );
+    }
+    const beyond = out.filter((r) => r.alone > limit);
+    figure(
+      'slow screens drawn by the browser alone',
+      `static ${staticFloor === null ? '-' : ms(staticFloor)}; ${beyond.length} of ${out.length} over ${ms(limit)} even so` +
+        (beyond.length ? `: ${beyond.map((r) => r.url).join(', ')}` : ''),
+      `reported (how near each can come to ${goals.openRatio}× the static screen)`,
+    );
+  } finally {
+    await home.context.close();
+  }
+}
+
 // ---------------------------------------------------------------- memory
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -684,8 +864,13 @@ try {
     await compareStarts('Cold', false);
     await compareStarts('Warm', true);
   }
-  if (wanted('screens') || wanted('memory')) {
+  if (wanted('screens') || wanted('floors') || wanted('memory')) {
     const slowest = await screenOpenings();
+    const still = slowest.find((r) => r.url === staticScreen);
+    const slow = slowest.filter(
+      (r) => still && r.url !== staticScreen && r.p95 > still.p95 * goals.openRatio,
+    );
+    if (wanted('floors') && still && slow.length) await screenFloors(slow, still.p95);
     if (wanted('memory')) await memory(slowest.slice(0, 3));
   }
   if (wanted('list')) await longList();
