@@ -101,3 +101,10 @@ export async function mountScreen(
     top: () => wrapper.find(`[data-screen="${stack.entries.at(-1)!.path}"]`),
   };
 }
+
+/** The elements of `root` (itself included) that carry a style scope mark (`data-v-…`). */
+export function scopeMarked(root: Element): Element[] {
+  return [root, ...root.querySelectorAll('*')].filter((el) =>
+    [...el.attributes].some((attribute) => attribute.name.startsWith('data-v-')),
+  );
+}

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { ListType } from '@/api/reservation';
 import { stack } from '@/shell/navigation';
 import { store } from '@/store/session';
-import { resetApp, useFakePlatform } from '@/test-utils';
+import { resetApp, scopeMarked, useFakePlatform } from '@/test-utils';
 import BookingItem from './booking-item.vue';
 import { booking, okReply, refusal } from './test-fixtures';
 
@@ -143,10 +143,7 @@ describe('booking card', () => {
 
   it('draws the card without a style scope mark on any element', () => {
     const root = card(3, { ItemNames: '四轮定位' }).wrapper.element as Element;
-    const marked = [root, ...root.querySelectorAll('*')].filter((el) =>
-      [...el.attributes].some((attribute) => attribute.name.startsWith('data-v-')),
-    );
-    expect(marked).toEqual([]);
+    expect(scopeMarked(root)).toEqual([]);
   });
 
   it('dials the customer from the phone icon without opening the detail', async () => {

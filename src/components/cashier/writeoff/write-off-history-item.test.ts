@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { scopeMarked } from '@/test-utils';
 import WriteOffHistoryItem from './write-off-history-item.vue';
 
 const lines = (wrapper: ReturnType<typeof mount>) =>
@@ -39,10 +40,7 @@ describe('writeOffHistoryItem', () => {
 
   it('draws its lines without a style scope mark on any element', () => {
     const row = mount(WriteOffHistoryItem).element as Element;
-    const marked = [row, ...row.querySelectorAll('*')].filter((el) =>
-      [...el.attributes].some((attribute) => attribute.name.startsWith('data-v-')),
-    );
-    expect(marked).toEqual([]);
+    expect(scopeMarked(row)).toEqual([]);
   });
 
   it('keeps every line of a write-off with nothing filled in', () => {
