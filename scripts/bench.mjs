@@ -6,8 +6,8 @@
 //   two start-up calls), at 4x CPU slowdown;
 //   every screen's opening from the console's message to its content painted and its
 //   requests answered, each data screen against the static one;
-//   the slow screens' markup, calls and rows put on a page by the browser alone, as the
-//   floor each of them could come down to;
+//   the slow screens' markup, calls and rows put on a page by the browser alone, and made
+//   again by Vue from plain elements, as the floors each of them could come down to;
 //   the JS heap over 50 openings of the heaviest screens, as a line through readings after GC;
 //   long tasks while a 500-row list is scrolled in page by page;
 //   Lighthouse's mobile scores of the sign-in screen and home.
@@ -116,7 +116,17 @@ await build({
   base: './',
   configFile: false,
   logLevel: 'warn',
-  build: { outDir: path.join(benchDist, 'floor'), emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: path.join(benchDist, 'floor'),
+    emptyOutDir: true,
+    target: 'es2022',
+    // The start's floor, and the page that draws a captured screen with Vue.
+    rollupOptions: {
+      input: ['index.html', 'screen.html'].map((page) =>
+        path.join(root, 'scripts/bench/floor', page),
+      ),
+    },
+  },
 });
 const demo = await createDemoServer({
   port: 0,
@@ -554,25 +564,28 @@ function drawAlone({ screen, withCalls }) {
  * framework, its calls sent in the app's order and its rows put in once they have
  * answered, timed as an opening is (to the frame after the one that painted them).
  * Against the static screen's markup put on the page the same way, it tells how near a
- * screen's opening can come to the static one's on this machine at all. A screen's own
- * pauses between its calls are not in it, nor is building its rows from the replies.
+ * screen's opening can come to the static one's on this machine at all. The same markup
+ * made again by Vue from plain elements (no components) is what any Vue screen pays to
+ * draw it: the app's time over that one is its own. A screen's own pauses between its
+ * calls are in neither, nor is building its rows from the replies.
  */
 async function screenFloors(screens, staticP95) {
   console.log(
-    `\n== The slow screens drawn by the browser alone: their markup, calls in the app's order and rows, ` +
-      `no framework, ${cpuSlowdown}x CPU, ${openRuns} each`,
+    `\n== The slow screens drawn by the browser alone and with Vue: their markup, calls in the app's order ` +
+      `and rows, no framework or Vue from plain elements, ${cpuSlowdown}x CPU, ${openRuns} each`,
   );
   const home = await signedInHome();
+  // One page for both: a page behind another gets no animation frames.
   const floor = await home.context.newPage();
   await throttled(home.context, floor);
   const limit = staticP95 * goals.openRatio;
   const out = [];
   try {
-    await floor.goto(`${demo.origin}/floor/index.html`);
-    const timed = async (screen, withCalls) => {
+    await floor.goto(`${demo.origin}/floor/screen.html`);
+    const timed = async (draw) => {
       const times = [];
       for (let run = 0; run < 2 + openRuns; run++) {
-        const time = await floor.evaluate(drawAlone, { screen, withCalls });
+        const time = await draw();
         if (run >= 2) times.push(time);
       }
       return quantile(times, 0.95);
@@ -591,24 +604,42 @@ async function screenFloors(screens, staticP95) {
         document.head.innerHTML = `<meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style>`;
         document.body.innerHTML = page;
       }, screen);
-      const alone = await timed(screen, url !== staticScreen);
+      await floor.evaluate((screen) => window.__prepareVue(screen), screen);
+      const withCalls = url !== staticScreen;
+      const alone = await timed(() => floor.evaluate(drawAlone, { screen, withCalls }));
+      const vue = await timed(() =>
+        floor.evaluate((options) => window.__drawWithVue(options), { withCalls }),
+      );
       if (url === staticScreen) {
-        staticFloor = alone;
-        console.log(`    ${url}: alone p95 ${ms(alone)} (the app: ${ms(staticP95)})`);
+        staticFloor = { alone, vue };
+        console.log(
+          `    ${url}: alone p95 ${ms(alone)}, with Vue ${ms(vue)} (the app: ${ms(staticP95)})`,
+        );
         continue;
       }
-      out.push({ url, alone });
+      out.push({ url, alone, vue, app: p95 });
       console.log(
-        `    ${alone <= limit ? '✓' : '✗'} ${url}: ${screen.calls.length} call${screen.calls.length === 1 ? '' : 's'}; alone p95 ${ms(alone)}, ` +
-          `the app ${ms(p95)} (${(p95 / alone).toFixed(1)}× the browser alone)`,
+        `    ${vue <= limit ? '✓' : '✗'} ${url}: ${screen.calls.length} call${screen.calls.length === 1 ? '' : 's'}; ` +
+          `alone p95 ${ms(alone)}, with Vue ${ms(vue)}, the app ${ms(p95)} ` +
+          `(${(p95 / alone).toFixed(1)}× the browser alone, ${(p95 / vue).toFixed(1)}× Vue's)`,
       );
     }
-    const beyond = out.filter((r) => r.alone > limit);
+    const over = (key) => out.filter((r) => r[key] > limit);
+    const listed = (rows) => (rows.length ? `: ${rows.map((r) => r.url).join(', ')}` : '');
     figure(
       'slow screens drawn by the browser alone',
-      `static ${staticFloor === null ? '-' : ms(staticFloor)}; ${beyond.length} of ${out.length} over ${ms(limit)} even so` +
-        (beyond.length ? `: ${beyond.map((r) => r.url).join(', ')}` : ''),
+      `static ${staticFloor === null ? '-' : ms(staticFloor.alone)}; ${over('alone').length} of ${out.length} over ${ms(limit)} even so` +
+        listed(over('alone')),
       `reported (how near each can come to ${goals.openRatio}× the static screen)`,
+    );
+    figure(
+      'slow screens drawn with Vue from plain elements',
+      `static ${staticFloor === null ? '-' : ms(staticFloor.vue)}; ${over('vue').length} of ${out.length} over ${ms(limit)} even so` +
+        listed(over('vue')) +
+        (out.length
+          ? `; the app ${median(out.map((r) => r.app / r.vue)).toFixed(1)}× Vue's (median)`
+          : ''),
+      'reported (how near a Vue screen can come)',
     );
   } finally {
     await home.context.close();
