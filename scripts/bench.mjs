@@ -519,46 +519,6 @@ async function captureScreen(home, url) {
   };
 }
 
-/** Runs in the floor page: puts a captured screen on it, timed as an opening is. */
-function drawAlone({ screen, withCalls }) {
-  return new Promise((resolve) => {
-    const started = performance.now();
-    const holder = document.createElement('div');
-    holder.innerHTML = screen.frame;
-    const frame = holder.firstElementChild;
-    const rows = () => {
-      const feed = frame.querySelector('[role="feed"]');
-      if (feed) feed.innerHTML = screen.rows;
-    };
-    // The frame that paints the last of it, and the next one's callbacks: as an opening ends.
-    const painted = () =>
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          resolve(performance.now() - started);
-          frame.remove();
-        }),
-      );
-    const parent = document.querySelector('[data-floor-parent]') ?? document.body;
-    if (!withCalls) rows();
-    parent.append(frame);
-    if (!withCalls) return painted();
-    const asked = [];
-    const ask = (index) => {
-      const call = screen.calls[index];
-      asked[index] ??= Promise.all(call.after.map(ask)).then(() =>
-        fetch(call.url, { method: call.method, headers: call.headers, body: call.body }).then(
-          (reply) => reply.json(),
-        ),
-      );
-      return asked[index];
-    };
-    void Promise.all(screen.calls.map((_, index) => ask(index))).then(() => {
-      rows();
-      painted();
-    });
-  });
-}
-
 /**
  * What the browser alone needs for each slow screen: its markup put on a page with no
  * framework, its calls sent in the app's order and its rows put in once they have
@@ -604,9 +564,11 @@ async function screenFloors(screens, staticP95) {
         document.head.innerHTML = `<meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style>`;
         document.body.innerHTML = page;
       }, screen);
-      await floor.evaluate((screen) => window.__prepareVue(screen), screen);
+      await floor.evaluate((screen) => window.__prepareFloor(screen), screen);
       const withCalls = url !== staticScreen;
-      const alone = await timed(() => floor.evaluate(drawAlone, { screen, withCalls }));
+      const alone = await timed(() =>
+        floor.evaluate((options) => window.__drawAlone(options), { withCalls }),
+      );
       const vue = await timed(() =>
         floor.evaluate((options) => window.__drawWithVue(options), { withCalls }),
       );

@@ -1,22 +1,36 @@
-// A screen's floor with Vue: the markup the app drew, made again by Vue from plain
-// elements (no components, no state but the rows' coming), after the same calls in the
-// same order. Every Vue screen pays at least this to draw the same page; what the app
-// takes beyond it is its own (components, state, the list's work), what it takes below
-// the browser alone is Vue's.
+// The floors of a captured screen, each timed as an opening is (to the frame after the
+// one that painted it all): the markup the app drew put on the page by the browser alone,
+// and the same markup made again by Vue from plain elements (no components, no state but
+// the rows' coming), both after the same calls in the same order. Every Vue screen pays
+// at least the second to draw the same page; what the app takes beyond it is its own
+// (components, state, the list's work).
 import { createApp, h, shallowRef, type VNode } from 'vue';
 
 type Make = () => VNode | string;
 
+interface Call {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** The calls that had answered before this one was sent. */
+  after: number[];
+}
+
 export interface CapturedScreen {
+  /** The screen's frame, its list's feed emptied. */
   frame: string;
+  /** The feed's rows. */
   rows: string;
-  calls: {
-    url: string;
-    method: string;
-    headers: Record<string, string>;
-    body?: string;
-    after: number[];
-  }[];
+  calls: Call[];
+}
+
+declare global {
+  interface Window {
+    __prepareFloor(screen: CapturedScreen): void;
+    __drawAlone(options: { withCalls: boolean }): Promise<number>;
+    __drawWithVue(options: { withCalls: boolean }): Promise<number>;
+  }
 }
 
 function parse(markup: string): Node[] {
@@ -54,61 +68,88 @@ function maker(node: Node, rows: () => Make[]): Make | null {
     );
 }
 
-let prepared: { frame: Make; calls: CapturedScreen['calls'] } | null = null;
-/** Whether the rows are in: they come once the calls have answered. */
-const shown = shallowRef(false);
-
-declare global {
-  interface Window {
-    __prepareVue(screen: CapturedScreen): void;
-    __drawWithVue(options: { withCalls: boolean }): Promise<number>;
-  }
+/** The calls of one opening, each sent once those it waited for in the app have answered. */
+function callInOrder(calls: Call[]): Promise<unknown> {
+  const asked: Promise<unknown>[] = [];
+  const ask = (index: number): Promise<unknown> => {
+    const call = calls[index];
+    asked[index] ??= Promise.all(call.after.map(ask)).then(() =>
+      fetch(call.url, { method: call.method, headers: call.headers, body: call.body }).then(
+        (reply) => reply.json(),
+      ),
+    );
+    return asked[index];
+  };
+  return Promise.all(calls.map((_, index) => ask(index)));
 }
 
-/** Reads the captured markup into makers, before any timing: the app's are compiled. */
-window.__prepareVue = (screen) => {
-  const rowMakers = parse(screen.rows)
+/** The frame that paints the last of it, and the next one's callbacks: as an opening ends. */
+function afterPaint(started: number, resolve: (time: number) => void, clear: () => void) {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      resolve(performance.now() - started);
+      clear();
+    }),
+  );
+}
+
+/** Where the app's frame stood: the page is the app's page around it. */
+const parentOfFrame = () => document.querySelector('[data-floor-parent]') ?? document.body;
+
+let captured: CapturedScreen | null = null;
+let vueFrame: Make | null = null;
+/** Whether Vue's copy shows its rows: they come once the calls have answered. */
+const rowsShown = shallowRef(false);
+
+/** Takes the screen to draw; Vue's makers are read from it here, before any timing, as the app's templates are compiled. */
+window.__prepareFloor = (screen) => {
+  captured = screen;
+  const rows = parse(screen.rows)
     .map((node) => maker(node, () => []))
     .filter((m): m is Make => !!m);
-  const rows = () => (shown.value ? rowMakers : []);
-  const [frameNode] = parse(screen.frame);
-  const frame = maker(frameNode, rows)!;
-  prepared = { frame, calls: screen.calls };
+  vueFrame = maker(parse(screen.frame)[0], () => (rowsShown.value ? rows : []));
 };
 
-/** Mounts the screen where the app's stood, timed to the frame after the one that painted it all. */
+window.__drawAlone = ({ withCalls }) =>
+  new Promise((resolve) => {
+    const screen = captured!;
+    const started = performance.now();
+    const holder = document.createElement('div');
+    holder.innerHTML = screen.frame;
+    const frame = holder.firstElementChild!;
+    const putRows = () => {
+      const feed = frame.querySelector('[role="feed"]');
+      if (feed) feed.innerHTML = screen.rows;
+    };
+    const done = () => afterPaint(started, resolve, () => frame.remove());
+    if (!withCalls) putRows();
+    parentOfFrame().append(frame);
+    if (!withCalls) return done();
+    void callInOrder(screen.calls).then(() => {
+      putRows();
+      done();
+    });
+  });
+
 window.__drawWithVue = ({ withCalls }) =>
   new Promise((resolve) => {
-    const screen = prepared!;
-    shown.value = !withCalls;
+    const screen = captured!;
+    const frame = vueFrame!;
+    rowsShown.value = !withCalls;
     const started = performance.now();
-    const parent = document.querySelector('[data-floor-parent]') ?? document.body;
     const holder = document.createElement('div');
     holder.style.display = 'contents';
-    parent.append(holder);
-    const app = createApp({ render: () => screen.frame() });
-    const painted = () =>
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          resolve(performance.now() - started);
-          app.unmount();
-          holder.remove();
-        }),
-      );
+    parentOfFrame().append(holder);
+    const app = createApp({ render: () => frame() });
+    const done = () =>
+      afterPaint(started, resolve, () => {
+        app.unmount();
+        holder.remove();
+      });
     app.mount(holder);
-    if (!withCalls) return painted();
-    const asked: Promise<unknown>[] = [];
-    const ask = (index: number): Promise<unknown> => {
-      const call = screen.calls[index];
-      asked[index] ??= Promise.all(call.after.map(ask)).then(() =>
-        fetch(call.url, { method: call.method, headers: call.headers, body: call.body }).then(
-          (reply) => reply.json(),
-        ),
-      );
-      return asked[index];
-    };
-    void Promise.all(screen.calls.map((_, index) => ask(index))).then(() => {
-      shown.value = true;
-      painted();
+    if (!withCalls) return done();
+    void callInOrder(screen.calls).then(() => {
+      rowsShown.value = true;
+      done();
     });
   });
