@@ -450,6 +450,37 @@ async function screenOpenings() {
 
 // ---------------------------------------------------------------- the browser alone
 /**
+ * The screen on show as drawn now: its frame's markup with the rows of its list taken
+ * out, the page it stands on (home, without the console's page) and the page's styles.
+ */
+function drawnNow(home, path) {
+  return home.page.evaluate((path) => {
+    const page = document.body.cloneNode(true);
+    const frames = page.querySelectorAll(`[data-screen="${path}"]`);
+    const frame = frames[frames.length - 1];
+    frame.parentElement.setAttribute('data-floor-parent', '');
+    frame.remove();
+    for (const node of [
+      ...page.querySelectorAll('iframe, script'),
+      ...frame.querySelectorAll('iframe'),
+    ])
+      node.remove();
+    const feed = frame.querySelector('[role="feed"]');
+    const rows = feed?.innerHTML ?? '';
+    feed?.replaceChildren();
+    const rules = (sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+      } catch {
+        return ''; // a sheet of another origin keeps its rules to itself
+      }
+    };
+    const css = [...document.styleSheets].map(rules).join('\n');
+    return { page: page.innerHTML, frame: frame.outerHTML, rows, css };
+  }, path);
+}
+
+/**
  * A screen as the app drew it, for the floor: its frame's markup once the opening has
  * settled, with the rows of its list taken out; the page it stands on (home, without the
  * console's page); and the calls of one opening, each with those that had answered before
@@ -478,30 +509,7 @@ async function captureScreen(home, url) {
     home.page.off('requestfinished', answered);
     home.page.off('requestfailed', answered);
   }
-  const drawn = await home.page.evaluate((path) => {
-    const page = document.body.cloneNode(true);
-    const frames = page.querySelectorAll(`[data-screen="${path}"]`);
-    const frame = frames[frames.length - 1];
-    frame.parentElement.setAttribute('data-floor-parent', '');
-    frame.remove();
-    for (const node of [
-      ...page.querySelectorAll('iframe, script'),
-      ...frame.querySelectorAll('iframe'),
-    ])
-      node.remove();
-    const feed = frame.querySelector('[role="feed"]');
-    const rows = feed?.innerHTML ?? '';
-    feed?.replaceChildren();
-    const rules = (sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-      } catch {
-        return ''; // a sheet of another origin keeps its rules to itself
-      }
-    };
-    const css = [...document.styleSheets].map(rules).join('\n');
-    return { page: page.innerHTML, frame: frame.outerHTML, rows, css };
-  }, path);
+  const drawn = await drawnNow(home, path);
   await backHome(home);
   return {
     ...drawn,
@@ -517,6 +525,27 @@ async function captureScreen(home, url) {
       after,
     })),
   };
+}
+
+/**
+ * A page for the floors, in a context of its own: the app's service worker would answer
+ * its address with the app's own page.
+ */
+async function floorPage() {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await throttled(context, page);
+  return page;
+}
+
+/** The floor page, with the page the app's screen stood on and the app's styles. */
+async function putOnFloor(floor, screen) {
+  if (!floor.url().endsWith('/floor/screen.html'))
+    await floor.goto(`${demo.origin}/floor/screen.html`);
+  await floor.evaluate(({ page, css }) => {
+    document.head.innerHTML = `<meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style>`;
+    document.body.innerHTML = page;
+  }, screen);
 }
 
 /**
@@ -536,12 +565,10 @@ async function screenFloors(screens, staticP95) {
   );
   const home = await signedInHome();
   // One page for both: a page behind another gets no animation frames.
-  const floor = await home.context.newPage();
-  await throttled(home.context, floor);
+  const floor = await floorPage();
   const limit = staticP95 * goals.openRatio;
   const out = [];
   try {
-    await floor.goto(`${demo.origin}/floor/screen.html`);
     const timed = async (draw) => {
       const times = [];
       for (let run = 0; run < 2 + openRuns; run++) {
@@ -560,10 +587,7 @@ async function screenFloors(screens, staticP95) {
         console.log(`    ${url}: could not be captured (${String(error).split('\n')[0]})`);
         continue;
       }
-      await floor.evaluate(({ page, css }) => {
-        document.head.innerHTML = `<meta name="viewport" content="width=device-width,initial-scale=1"><style>${css}</style>`;
-        document.body.innerHTML = page;
-      }, screen);
+      await putOnFloor(floor, screen);
       await floor.evaluate((screen) => window.__prepareFloor(screen), screen);
       const withCalls = url !== staticScreen;
       const alone = await timed(() =>
@@ -604,6 +628,7 @@ async function screenFloors(screens, staticP95) {
       'reported (how near a Vue screen can come)',
     );
   } finally {
+    await floor.context().close();
     await home.context.close();
   }
 }
@@ -702,16 +727,49 @@ async function memory(heaviest) {
 }
 
 // ---------------------------------------------------------------- long list
+/** Long tasks from now on, kept in the page. */
+function watchLongTasks(page) {
+  return page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__longTasks.push({ at: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** Scrolls the feed as a fast thumb would until all its rows are in; how many came. */
+async function scrollIn(page, feed) {
+  // Rows loaded, not rows drawn: a long list draws only those near the screen.
+  const loaded = async () => Number((await feed.getAttribute('data-loaded').catch(() => 0)) ?? 0);
+  const started = Date.now();
+  let count = 0;
+  while (Date.now() - started < 120_000) {
+    count = await loaded();
+    if (count >= goals.listRows) break;
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  return count;
+}
+
+function longTaskSummary(tasks) {
+  const durations = tasks.map((task) => task.duration);
+  const longest = durations.length ? Math.max(...durations) : 0;
+  const over = durations.filter((d) => d > goals.longTask).length;
+  return { longest, text: `${over} long tasks over ${goals.longTask} ms, longest ${ms(longest)}` };
+}
+
 async function longList() {
   console.log(
     `\n== A ${goals.listRows}-row list loaded page by page while scrolled, ${cpuSlowdown}x CPU`,
   );
   // The booking history, its pages served by the demo's steering: 10 rows a page, 500 in all.
-  const first = await (
-    await fetch(`${demo.origin}/api/Reservation/GetStoreOrderPage?pageIndex=1&pageSize=10&type=5`, {
-      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
-    })
-  ).json();
+  const path = '/pages/booking/history';
+  const pageUrl = `${demo.origin}/api/Reservation/GetStoreOrderPage?pageIndex=1&pageSize=10&type=5`;
+  const headers = { Authorization: `Bearer ${DEMO_TOKEN}` };
+  const first = await (await fetch(pageUrl, { headers })).json();
   const rows = Array.from({ length: 10 }, (_, i) => ({
     ...first.Data[i % first.Data.length],
     OrderId: 90000 + i,
@@ -726,43 +784,19 @@ async function longList() {
     }),
   });
   const home = await signedInHome();
+  let floor;
   try {
-    await home.page.evaluate(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          window.__longTasks.push({ at: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask' });
-    });
-    await openScreen(home, '/pages/booking/history');
+    await watchLongTasks(home.page);
+    await openScreen(home, path);
     // The screen's opening (its module, its first page) is measured with the screens; the
     // scrolling starts once it has settled.
     const opened = await home.page.evaluate(() => performance.now());
-    const started = Date.now();
-    // Rows loaded, not rows drawn: a long list draws only those near the screen.
-    const feed = home.page.locator('[data-screen="/pages/booking/history"] [role="feed"]');
-    const loaded = async () => Number((await feed.getAttribute('data-loaded').catch(() => 0)) ?? 0);
-    let count = 0;
-    while (Date.now() - started < 120_000) {
-      count = await loaded();
-      if (count >= goals.listRows) break;
-      await home.page.mouse.move(187, 500);
-      await home.page.mouse.wheel(0, 2000);
-      await home.page.waitForTimeout(50);
-    }
+    const feed = home.page.locator(`[data-screen="${path}"] [role="feed"]`);
+    const count = await scrollIn(home.page, feed);
     const drawn = await feed.locator('.paged-list__row').count();
     const all = await home.page.evaluate(() => window.__longTasks);
-    const summary = (tasks) => {
-      const durations = tasks.map((task) => task.duration);
-      const longest = durations.length ? Math.max(...durations) : 0;
-      const over = durations.filter((d) => d > goals.longTask).length;
-      return {
-        longest,
-        text: `${over} long tasks over ${goals.longTask} ms, longest ${ms(longest)}`,
-      };
-    };
-    const scrolling = summary(all.filter((task) => task.at >= opened));
-    const opening = summary(all.filter((task) => task.at < opened));
+    const scrolling = longTaskSummary(all.filter((task) => task.at >= opened));
+    const opening = longTaskSummary(all.filter((task) => task.at < opened));
     figure(
       'long list scrolling',
       `${count} rows loaded, ${drawn} drawn; ${scrolling.text}`,
@@ -770,7 +804,30 @@ async function longList() {
       count >= goals.listRows && scrolling.longest <= goals.longTask,
     );
     figure('long list opening', opening.text, 'reported (see the screens)');
+
+    // The same list by the browser alone: the app's page, frame and a row of its, copied
+    // ten a page after each answer of the same call, only those near the screen in the
+    // page, scrolled the same way.
+    const screen = await drawnNow(home, path);
+    await home.context.close();
+    floor = await floorPage();
+    await putOnFloor(floor, screen);
+    await floor.evaluate((screen) => window.__prepareFloor(screen), {
+      ...screen,
+      calls: [{ url: pageUrl, method: 'GET', headers, after: [] }],
+    });
+    await watchLongTasks(floor);
+    await floor.evaluate((total) => window.__listAlone({ total }), goals.listRows);
+    const floorCount = await scrollIn(floor, floor.locator('[role="feed"]'));
+    const floorDrawn = await floor.locator('[role="feed"] > *').count();
+    const alone = longTaskSummary(await floor.evaluate(() => window.__longTasks));
+    figure(
+      'long list scrolling by the browser alone',
+      `${floorCount} rows loaded, ${floorDrawn} drawn; ${alone.text}`,
+      'reported (how near the list can come to the goal)',
+    );
   } finally {
+    await floor?.context().close();
     await home.context.close();
     await fetch(`${demo.origin}/__test/reset`, { method: 'POST' });
   }

@@ -153,3 +153,61 @@ window.__drawWithVue = ({ withCalls }) =>
       done();
     });
   });
+
+declare global {
+  interface Window {
+    __listAlone(options: { total: number }): void;
+  }
+}
+
+/**
+ * The captured list drawn by the browser alone as it is scrolled: the first captured row,
+ * copied, ten a page after each answer of the screen's call, and only the rows near the
+ * screen in the page (all of one height, so no measuring), as the app's list keeps them.
+ * The feed counts its rows in `data-loaded`, as the app's does.
+ */
+window.__listAlone = ({ total }) => {
+  const screen = captured!;
+  const holder = document.createElement('div');
+  holder.innerHTML = screen.frame;
+  const frame = holder.firstElementChild!;
+  parentOfFrame().append(frame);
+  const feed = frame.querySelector<HTMLElement>('[role="feed"]')!;
+  feed.removeAttribute('style');
+  let scroller: HTMLElement | null = feed.parentElement;
+  while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+    scroller = scroller.parentElement;
+  const area = scroller ?? document.documentElement;
+  const row = parse(screen.rows).find((node): node is Element => node instanceof Element);
+  const rowMarkup = row?.outerHTML ?? '';
+  feed.innerHTML = rowMarkup;
+  const rowHeight = feed.firstElementChild?.getBoundingClientRect().height || 1;
+  feed.replaceChildren();
+  let loaded = 0;
+  let asking = false;
+  let shown = '';
+  const draw = () => {
+    const first = Math.max(0, Math.floor(area.scrollTop / rowHeight) - 2);
+    const last = Math.min(loaded, first + Math.ceil(area.clientHeight / rowHeight) + 4);
+    if (`${first}:${last}` === shown) return;
+    shown = `${first}:${last}`;
+    feed.style.paddingTop = `${first * rowHeight}px`;
+    feed.style.paddingBottom = `${(loaded - last) * rowHeight}px`;
+    feed.innerHTML = rowMarkup.repeat(last - first);
+  };
+  const more = () => {
+    draw();
+    if (asking || loaded >= total) return;
+    if (area.scrollTop + area.clientHeight < area.scrollHeight - 300) return;
+    asking = true;
+    void callInOrder(screen.calls).then(() => {
+      loaded = Math.min(total, loaded + 10);
+      feed.dataset.loaded = String(loaded);
+      asking = false;
+      shown = '';
+      more();
+    });
+  };
+  area.addEventListener('scroll', more, { passive: true });
+  more();
+};
