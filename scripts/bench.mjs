@@ -12,7 +12,7 @@
 //   long tasks while a 500-row list is scrolled in page by page;
 //   Lighthouse's mobile scores of the sign-in screen and home.
 // `npm run bench -- --quick` takes fewer runs (a check that the bench itself works).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -120,9 +120,10 @@ await build({
     outDir: path.join(benchDist, 'floor'),
     emptyOutDir: true,
     target: 'es2022',
-    // The start's floor, and the page that draws a captured screen with Vue.
+    // The start's floors (the three fields, and the app's own sign-in once captured) and
+    // the page that draws a captured screen.
     rollupOptions: {
-      input: ['index.html', 'screen.html'].map((page) =>
+      input: ['index.html', 'signin.html', 'screen.html'].map((page) =>
         path.join(root, 'scripts/bench/floor', page),
       ),
     },
@@ -178,7 +179,61 @@ function watchReady({ frameSelector, buttonText }) {
 const targets = {
   app: { url: () => `${demo.origin}/`, frameSelector: '[data-screen="/pages/login/index"]' },
   floor: { url: () => `${demo.origin}/floor/index.html`, frameSelector: 'form' },
+  signin: {
+    url: () => `${demo.origin}/floor/signin.html`,
+    frameSelector: '[data-screen="/pages/login/index"]',
+  },
 };
+
+/**
+ * Runs in the page: its style sheets' rules, each address in them taken from the site's
+ * root, so that the rules draw the same pictures from a page elsewhere on it.
+ */
+function pageStyles() {
+  const fromRoot = (address, base) => {
+    const url = new URL(address, base);
+    return url.origin === location.origin ? url.pathname + url.search : url.href;
+  };
+  const absolute = (text, base) =>
+    text.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, quote, address) =>
+      address.startsWith('data:') ? whole : `url("${fromRoot(address, base)}")`,
+    );
+  const rules = (sheet) => {
+    try {
+      const base = sheet.href ?? location.href;
+      return [...sheet.cssRules].map((rule) => absolute(rule.cssText, base)).join('\n');
+    } catch {
+      return ''; // a sheet of another origin keeps its rules to itself
+    }
+  };
+  return [...document.styleSheets].map(rules).join('\n');
+}
+
+/**
+ * Writes the app's sign-in screen, as a cold start draws it, and the app's styles into the
+ * built sign-in floor page.
+ */
+async function captureSignIn() {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchReady, {
+      frameSelector: targets.app.frameSelector,
+      buttonText: '立即登录',
+    });
+    await page.goto(targets.app.url());
+    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 120_000 });
+    const { app: markup } = await page.evaluate(drawnMarkup, null);
+    const css = await page.evaluate(pageStyles);
+    const file = path.join(benchDist, 'floor', 'signin.html');
+    const html = readFileSync(file, 'utf8')
+      .replace('<!-- captured-css -->', () => `<style>${css.replace(/<\//g, '<\\/')}</style>`)
+      .replace('<!-- captured-markup -->', () => markup);
+    writeFileSync(file, html);
+  } finally {
+    await context.close();
+  }
+}
 
 async function startOnce(target, warm) {
   const context = await browser.newContext(phone);
@@ -216,11 +271,16 @@ async function compareStarts(label, warm) {
   console.log(
     `\n== ${label} start to an interactive sign-in screen, ${cpuSlowdown}x CPU, ${startRuns} runs each, alternating`,
   );
-  const times = { app: [], floor: [] };
+  const times = { app: [], floor: [], signin: [] };
+  const names = Object.keys(times);
   for (let run = 0; run < startRuns; run++) {
-    const order = run % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    // Each in turn first, so that none is always the one after another's.
+    const order = names.map((_, i) => names[(i + run) % names.length]);
     for (const target of order) times[target].push(await startOnce(target, warm));
-    console.log(`    run ${run + 1}: app ${ms(times.app.at(-1))}, floor ${ms(times.floor.at(-1))}`);
+    console.log(
+      `    run ${run + 1}: app ${ms(times.app.at(-1))}, floor ${ms(times.floor.at(-1))}, ` +
+        `sign-in drawn by Vue ${ms(times.signin.at(-1))}`,
+    );
   }
   const ratio = median(times.app) / median(times.floor);
   figure(
@@ -228,6 +288,13 @@ async function compareStarts(label, warm) {
     `app ${ms(median(times.app))} / floor ${ms(median(times.floor))} = ${ratio.toFixed(2)}×`,
     `≤ ${goals.coldRatio}×`,
     ratio <= goals.coldRatio,
+  );
+  const own = median(times.app) / median(times.signin);
+  figure(
+    `${label.toLowerCase()} start against its own sign-in`,
+    `app ${ms(median(times.app))} / the app's sign-in markup made by Vue from plain elements after ` +
+      `the same calls ${ms(median(times.signin))} = ${own.toFixed(2)}×`,
+    "reported (the app's machinery beyond sign-in's own content)",
   );
 }
 
@@ -450,34 +517,39 @@ async function screenOpenings() {
 
 // ---------------------------------------------------------------- the browser alone
 /**
- * The screen on show as drawn now: its frame's markup with the rows of its list taken
- * out, the page it stands on (home, without the console's page) and the page's styles.
+ * Runs in the page: the markup drawn now, its pictures' addresses taken from the site's
+ * root. With a screen's path, that screen's frame with the rows of its list taken out,
+ * the rows, and the page it stands on (home, without the console's page); without, the
+ * whole app.
  */
-function drawnNow(home, path) {
-  return home.page.evaluate((path) => {
-    const page = document.body.cloneNode(true);
-    const frames = page.querySelectorAll(`[data-screen="${path}"]`);
-    const frame = frames[frames.length - 1];
-    frame.parentElement.setAttribute('data-floor-parent', '');
-    frame.remove();
-    for (const node of [
-      ...page.querySelectorAll('iframe, script'),
-      ...frame.querySelectorAll('iframe'),
-    ])
-      node.remove();
-    const feed = frame.querySelector('[role="feed"]');
-    const rows = feed?.innerHTML ?? '';
-    feed?.replaceChildren();
-    const rules = (sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
-      } catch {
-        return ''; // a sheet of another origin keeps its rules to itself
-      }
-    };
-    const css = [...document.styleSheets].map(rules).join('\n');
-    return { page: page.innerHTML, frame: frame.outerHTML, rows, css };
-  }, path);
+function drawnMarkup(path) {
+  const fromRoot = (address) => {
+    const url = new URL(address, location.href);
+    return url.origin === location.origin ? url.pathname + url.search : url.href;
+  };
+  const page = document.body.cloneNode(true);
+  for (const img of page.querySelectorAll('img[src]'))
+    img.setAttribute('src', fromRoot(img.getAttribute('src')));
+  for (const source of page.querySelectorAll('source[srcset]'))
+    source.setAttribute('srcset', fromRoot(source.getAttribute('srcset')));
+  for (const node of page.querySelectorAll('iframe, script')) node.remove();
+  if (!path) return { app: page.querySelector('#app').innerHTML };
+  const frames = page.querySelectorAll(`[data-screen="${path}"]`);
+  const frame = frames[frames.length - 1];
+  frame.parentElement.setAttribute('data-floor-parent', '');
+  frame.remove();
+  const feed = frame.querySelector('[role="feed"]');
+  const rows = feed?.innerHTML ?? '';
+  feed?.replaceChildren();
+  return { page: page.innerHTML, frame: frame.outerHTML, rows };
+}
+
+/** The screen on show as drawn now, with the page's styles. */
+async function drawnNow(home, path) {
+  return {
+    ...(await home.page.evaluate(drawnMarkup, path)),
+    css: await home.page.evaluate(pageStyles),
+  };
 }
 
 /**
@@ -911,6 +983,7 @@ async function lighthouseScores() {
 
 try {
   if (wanted('start')) {
+    await captureSignIn();
     await compareStarts('Cold', false);
     await compareStarts('Warm', true);
   }

@@ -3,6 +3,7 @@
 // must make first, in the same order (the app settings, then the version check), and
 // nothing else. What the app takes beyond this floor is its own cost.
 import { createApp, h, ref } from 'vue';
+import { startCalls } from './start-calls';
 import { Button, Field } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/cell/index.css';
@@ -15,16 +16,6 @@ const fields = [
   ['手机号', '请输入手机号'],
   ['密码', '请输入密码'],
 ] as const;
-
-async function startCalls() {
-  const headers = { 'content-type': 'application/json;charset=utf-8' };
-  await fetch('/api/Web/GetAppSetting?ver=V1.2', { method: 'POST', headers, body: '{}' });
-  await fetch('/AppApi/Update/GetVersion?applicationId=com.norvane.vozor', {
-    method: 'POST',
-    headers,
-    body: '{}',
-  });
-}
 
 await startCalls().catch(() => undefined);
 

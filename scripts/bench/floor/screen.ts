@@ -4,9 +4,8 @@
 // the rows' coming), both after the same calls in the same order. Every Vue screen pays
 // at least the second to draw the same page; what the app takes beyond it is its own
 // (components, state, the list's work).
-import { createApp, h, shallowRef, type VNode } from 'vue';
-
-type Make = () => VNode | string;
+import { createApp, shallowRef } from 'vue';
+import { maker, parse, type Make } from './vnodes';
 
 interface Call {
   url: string;
@@ -31,41 +30,6 @@ declare global {
     __drawAlone(options: { withCalls: boolean }): Promise<number>;
     __drawWithVue(options: { withCalls: boolean }): Promise<number>;
   }
-}
-
-function parse(markup: string): Node[] {
-  const holder = document.createElement('template');
-  holder.innerHTML = markup;
-  return [...holder.content.childNodes];
-}
-
-/** What makes the node again, each call a fresh tree of vnodes, as a render does. */
-function maker(node: Node, rows: () => Make[]): Make | null {
-  if (node.nodeType === Node.TEXT_NODE) {
-    const text = node.textContent ?? '';
-    return () => text;
-  }
-  if (node.nodeType !== Node.ELEMENT_NODE) return null;
-  const el = node as Element;
-  const attrs: Record<string, string> = {};
-  for (const attr of el.attributes) attrs[attr.name] = attr.value;
-  const tag = el.localName;
-  if (el.getAttribute('role') === 'feed')
-    return () =>
-      h(
-        tag,
-        { ...attrs },
-        rows().map((make) => make()),
-      );
-  const children = [...el.childNodes]
-    .map((child) => maker(child, rows))
-    .filter((m): m is Make => !!m);
-  return () =>
-    h(
-      tag,
-      { ...attrs },
-      children.map((make) => make()),
-    );
 }
 
 /** The calls of one opening, each sent once those it waited for in the app have answered. */
