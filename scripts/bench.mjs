@@ -3,13 +3,15 @@
 //   sizes of the production build;
 //   cold and warm start to an interactive sign-in screen, against a floor page the bench
 //   builds itself (Vue + Vant with the same three fields and button, drawn after the same
-//   two start-up calls), at 4x CPU slowdown;
+//   two start-up calls) and against the app's own sign-in markup made by Vue from plain
+//   elements after the same calls, at 4x CPU slowdown;
 //   every screen's opening from the console's message to its content painted and its
 //   requests answered, each data screen against the static one;
 //   the slow screens' markup, calls and rows put on a page by the browser alone, and made
 //   again by Vue from plain elements, as the floors each of them could come down to;
 //   the JS heap over 50 openings of the heaviest screens, as a line through readings after GC;
-//   long tasks while a 500-row list is scrolled in page by page;
+//   long tasks while a 500-row list is scrolled in page by page, and while the same rows
+//   are scrolled in drawn by the browser alone;
 //   Lighthouse's mobile scores of the sign-in screen and home.
 // `npm run bench -- --quick` takes fewer runs (a check that the bench itself works).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
