@@ -188,30 +188,6 @@ const targets = {
 };
 
 /**
- * Runs in the page: its style sheets' rules, each address in them taken from the site's
- * root, so that the rules draw the same pictures from a page elsewhere on it.
- */
-function pageStyles() {
-  const fromRoot = (address, base) => {
-    const url = new URL(address, base);
-    return url.origin === location.origin ? url.pathname + url.search : url.href;
-  };
-  const absolute = (text, base) =>
-    text.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, quote, address) =>
-      address.startsWith('data:') ? whole : `url("${fromRoot(address, base)}")`,
-    );
-  const rules = (sheet) => {
-    try {
-      const base = sheet.href ?? location.href;
-      return [...sheet.cssRules].map((rule) => absolute(rule.cssText, base)).join('\n');
-    } catch {
-      return ''; // a sheet of another origin keeps its rules to itself
-    }
-  };
-  return [...document.styleSheets].map(rules).join('\n');
-}
-
-/**
  * Writes the app's sign-in screen, as a cold start draws it, and the app's styles into the
  * built sign-in floor page.
  */
@@ -225,8 +201,7 @@ async function captureSignIn() {
     });
     await page.goto(targets.app.url());
     await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 120_000 });
-    const { app: markup } = await page.evaluate(drawnMarkup, null);
-    const css = await page.evaluate(pageStyles);
+    const { app: markup, css } = await page.evaluate(drawnMarkup, null);
     const file = path.join(benchDist, 'floor', 'signin.html');
     const html = readFileSync(file, 'utf8')
       .replace('<!-- captured-css -->', () => `<style>${css.replace(/<\//g, '<\\/')}</style>`)
@@ -519,23 +494,39 @@ async function screenOpenings() {
 
 // ---------------------------------------------------------------- the browser alone
 /**
- * Runs in the page: the markup drawn now, its pictures' addresses taken from the site's
- * root. With a screen's path, that screen's frame with the rows of its list taken out,
- * the rows, and the page it stands on (home, without the console's page); without, the
- * whole app.
+ * Runs in the page: the markup drawn now and the page's style rules, every address in
+ * them taken from the site's root, so that they draw the same pictures from a page
+ * elsewhere on it. With a screen's path, that screen's frame with the rows of its list
+ * taken out, the rows, and the page it stands on (home, without the console's page);
+ * without, the whole app.
  */
 function drawnMarkup(path) {
-  const fromRoot = (address) => {
-    const url = new URL(address, location.href);
+  const fromRoot = (address, base = location.href) => {
+    const url = new URL(address, base);
     return url.origin === location.origin ? url.pathname + url.search : url.href;
   };
+  const rules = (sheet) => {
+    try {
+      const base = sheet.href ?? location.href;
+      return [...sheet.cssRules]
+        .map((rule) =>
+          rule.cssText.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, quote, address) =>
+            address.startsWith('data:') ? whole : `url("${fromRoot(address, base)}")`,
+          ),
+        )
+        .join('\n');
+    } catch {
+      return ''; // a sheet of another origin keeps its rules to itself
+    }
+  };
+  const css = [...document.styleSheets].map(rules).join('\n');
   const page = document.body.cloneNode(true);
   for (const img of page.querySelectorAll('img[src]'))
     img.setAttribute('src', fromRoot(img.getAttribute('src')));
   for (const source of page.querySelectorAll('source[srcset]'))
     source.setAttribute('srcset', fromRoot(source.getAttribute('srcset')));
   for (const node of page.querySelectorAll('iframe, script')) node.remove();
-  if (!path) return { app: page.querySelector('#app').innerHTML };
+  if (!path) return { app: page.querySelector('#app').innerHTML, css };
   const frames = page.querySelectorAll(`[data-screen="${path}"]`);
   const frame = frames[frames.length - 1];
   frame.parentElement.setAttribute('data-floor-parent', '');
@@ -543,15 +534,7 @@ function drawnMarkup(path) {
   const feed = frame.querySelector('[role="feed"]');
   const rows = feed?.innerHTML ?? '';
   feed?.replaceChildren();
-  return { page: page.innerHTML, frame: frame.outerHTML, rows };
-}
-
-/** The screen on show as drawn now, with the page's styles. */
-async function drawnNow(home, path) {
-  return {
-    ...(await home.page.evaluate(drawnMarkup, path)),
-    css: await home.page.evaluate(pageStyles),
-  };
+  return { page: page.innerHTML, frame: frame.outerHTML, rows, css };
 }
 
 /**
@@ -583,7 +566,7 @@ async function captureScreen(home, url) {
     home.page.off('requestfinished', answered);
     home.page.off('requestfailed', answered);
   }
-  const drawn = await drawnNow(home, path);
+  const drawn = await home.page.evaluate(drawnMarkup, path);
   await backHome(home);
   return {
     ...drawn,
@@ -882,7 +865,8 @@ async function longList() {
     // The same list by the browser alone: the app's page, frame and a row of its, copied
     // ten a page after each answer of the same call, only those near the screen in the
     // page, scrolled the same way.
-    const screen = await drawnNow(home, path);
+    const screen = await home.page.evaluate(drawnMarkup, path);
+    // The app's page goes first, so that its timers take nothing from the floor's frames.
     await home.context.close();
     floor = await floorPage();
     await putOnFloor(floor, screen);

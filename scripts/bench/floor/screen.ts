@@ -29,6 +29,7 @@ declare global {
     __prepareFloor(screen: CapturedScreen): void;
     __drawAlone(options: { withCalls: boolean }): Promise<number>;
     __drawWithVue(options: { withCalls: boolean }): Promise<number>;
+    __listAlone(options: { total: number }): void;
   }
 }
 
@@ -60,6 +61,13 @@ function afterPaint(started: number, resolve: (time: number) => void, clear: () 
 /** Where the app's frame stood: the page is the app's page around it. */
 const parentOfFrame = () => document.querySelector('[data-floor-parent]') ?? document.body;
 
+/** The captured frame's markup as an element, not yet on the page. */
+function frameElement(screen: CapturedScreen): Element {
+  const holder = document.createElement('div');
+  holder.innerHTML = screen.frame;
+  return holder.firstElementChild!;
+}
+
 let captured: CapturedScreen | null = null;
 let vueFrame: Make | null = null;
 /** Whether Vue's copy shows its rows: they come once the calls have answered. */
@@ -78,9 +86,7 @@ window.__drawAlone = ({ withCalls }) =>
   new Promise((resolve) => {
     const screen = captured!;
     const started = performance.now();
-    const holder = document.createElement('div');
-    holder.innerHTML = screen.frame;
-    const frame = holder.firstElementChild!;
+    const frame = frameElement(screen);
     const putRows = () => {
       const feed = frame.querySelector('[role="feed"]');
       if (feed) feed.innerHTML = screen.rows;
@@ -118,12 +124,6 @@ window.__drawWithVue = ({ withCalls }) =>
     });
   });
 
-declare global {
-  interface Window {
-    __listAlone(options: { total: number }): void;
-  }
-}
-
 /**
  * The captured list drawn by the browser alone as it is scrolled: the first captured row,
  * copied, ten a page after each answer of the screen's call, and only the rows near the
@@ -132,9 +132,7 @@ declare global {
  */
 window.__listAlone = ({ total }) => {
   const screen = captured!;
-  const holder = document.createElement('div');
-  holder.innerHTML = screen.frame;
-  const frame = holder.firstElementChild!;
+  const frame = frameElement(screen);
   parentOfFrame().append(frame);
   const feed = frame.querySelector<HTMLElement>('[role="feed"]')!;
   feed.removeAttribute('style');
