@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './build/compile-hints.ts';
 import { vantStyles } from './build/vant-styles.ts';
 
 const demoOrigin = `http://localhost:${process.env.DEMO_PORT || 8080}`;
@@ -13,6 +14,7 @@ export default defineConfig({
     // Every component is written with `<script setup>`; the options API's code stays out.
     vue({ features: { optionsAPI: false } }),
     vantStyles(),
+    compileHints(),
     VitePWA({
       // The app registers the worker itself (src/platform/browser/offline.ts).
       injectRegister: false,

@@ -3,8 +3,9 @@
 //   sizes of the production build;
 //   cold and warm start to an interactive sign-in screen, against a floor page the bench
 //   builds itself (Vue + Vant with the same three fields and button, drawn after the same
-//   two start-up calls) and against the app's own sign-in markup made by Vue from plain
-//   elements after the same calls, at 4x CPU slowdown;
+//   two start-up calls), against the same floor with the app's compile hint on all its
+//   files, and against the app's own sign-in markup made by Vue from plain elements after
+//   the same calls, at 4x CPU slowdown;
 //   every screen's opening from the console's message to its content painted and its
 //   requests answered, each data screen against the static one;
 //   the slow screens' markup, calls and rows put on a page by the browser alone, and made
@@ -22,6 +23,7 @@ import { createDemoServer } from '../demo/server.ts';
 import { DEMO_TOKEN, demoStaff } from '../demo/sessions.ts';
 import { budgets, freshBuild, kb, KB, measureBundle, root } from './bundle.mjs';
 import { chromiumArgs, findChromium, howToGetChromium, phone } from './chromium.mjs';
+import { compileHints } from '../build/compile-hints.ts';
 import { screenSamples } from './bench/screens.ts';
 
 const quick = process.argv.includes('--quick');
@@ -131,6 +133,22 @@ await build({
     },
   },
 });
+// The three-field floor again with the compile hint the app's entry carries, on every one
+// of its files (Vue is in a chunk of its own there): how much of the start's gain from the
+// hint any page could have.
+await build({
+  root: path.join(root, 'scripts/bench/floor'),
+  base: './',
+  configFile: false,
+  logLevel: 'warn',
+  plugins: [compileHints(() => true)],
+  build: {
+    outDir: path.join(benchDist, 'floor-hinted'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: path.join(root, 'scripts/bench/floor/index.html') },
+  },
+});
 const demo = await createDemoServer({
   port: 0,
   distDir: benchDist,
@@ -181,6 +199,7 @@ function watchReady({ frameSelector, buttonText }) {
 const targets = {
   app: { url: () => `${demo.origin}/`, frameSelector: '[data-screen="/pages/login/index"]' },
   floor: { url: () => `${demo.origin}/floor/index.html`, frameSelector: 'form' },
+  hinted: { url: () => `${demo.origin}/floor-hinted/index.html`, frameSelector: 'form' },
   signin: {
     url: () => `${demo.origin}/floor/signin.html`,
     frameSelector: '[data-screen="/pages/login/index"]',
@@ -248,7 +267,7 @@ async function compareStarts(label, warm) {
   console.log(
     `\n== ${label} start to an interactive sign-in screen, ${cpuSlowdown}x CPU, ${startRuns} runs each, alternating`,
   );
-  const times = { app: [], floor: [], signin: [] };
+  const times = { app: [], floor: [], hinted: [], signin: [] };
   const names = Object.keys(times);
   for (let run = 0; run < startRuns; run++) {
     // Each in turn first, so that none is always the one after another's.
@@ -256,6 +275,7 @@ async function compareStarts(label, warm) {
     for (const target of order) times[target].push(await startOnce(target, warm));
     console.log(
       `    run ${run + 1}: app ${ms(times.app.at(-1))}, floor ${ms(times.floor.at(-1))}, ` +
+        `floor with the compile hint ${ms(times.hinted.at(-1))}, ` +
         `sign-in drawn by Vue ${ms(times.signin.at(-1))}`,
     );
   }
@@ -265,6 +285,13 @@ async function compareStarts(label, warm) {
     `app ${ms(median(times.app))} / floor ${ms(median(times.floor))} = ${ratio.toFixed(2)}×`,
     `≤ ${goals.coldRatio}×`,
     ratio <= goals.coldRatio,
+  );
+  const hinted = median(times.app) / median(times.hinted);
+  figure(
+    `${label.toLowerCase()} start against the floor with the compile hint`,
+    `app ${ms(median(times.app))} / the same floor with the app's compile hint on all its files ` +
+      `${ms(median(times.hinted))} = ${hinted.toFixed(2)}×`,
+    'reported (what of the hint any page could have)',
   );
   const own = median(times.app) / median(times.signin);
   figure(
