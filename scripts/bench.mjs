@@ -115,40 +115,29 @@ await build({
   logLevel: 'warn',
   build: { outDir: benchDist, emptyOutDir: true },
 });
-await build({
-  root: path.join(root, 'scripts/bench/floor'),
-  base: './',
-  configFile: false,
-  logLevel: 'warn',
-  build: {
-    outDir: path.join(benchDist, 'floor'),
-    emptyOutDir: true,
-    target: 'es2022',
-    // The start's floors (the three fields, and the app's own sign-in once captured) and
-    // the page that draws a captured screen.
-    rollupOptions: {
-      input: ['index.html', 'signin.html', 'screen.html'].map((page) =>
-        path.join(root, 'scripts/bench/floor', page),
-      ),
+const floorSource = path.join(root, 'scripts/bench/floor');
+/** Builds floor pages of `scripts/bench/floor` into `dir` of the served build. */
+const buildFloor = (dir, pages, plugins = []) =>
+  build({
+    root: floorSource,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    plugins,
+    build: {
+      outDir: path.join(benchDist, dir),
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: pages.map((page) => path.join(floorSource, page)) },
     },
-  },
-});
+  });
+// The start's floors (the three fields, and the app's own sign-in once captured) and the
+// page that draws a captured screen.
+await buildFloor('floor', ['index.html', 'signin.html', 'screen.html']);
 // The three-field floor again with the compile hint the app's entry carries, on every one
 // of its files (Vue is in a chunk of its own there): how much of the start's gain from the
 // hint any page could have.
-await build({
-  root: path.join(root, 'scripts/bench/floor'),
-  base: './',
-  configFile: false,
-  logLevel: 'warn',
-  plugins: [compileHints(() => true)],
-  build: {
-    outDir: path.join(benchDist, 'floor-hinted'),
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: { input: path.join(root, 'scripts/bench/floor/index.html') },
-  },
-});
+await buildFloor('floor-hinted', ['index.html'], [compileHints(() => true)]);
 const demo = await createDemoServer({
   port: 0,
   distDir: benchDist,
