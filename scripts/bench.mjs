@@ -195,6 +195,21 @@ const targets = {
   },
 };
 
+/** Has the page note, on every load, when the target's sign-in button can be tapped. */
+function watchSignIn(page, target) {
+  return page.addInitScript(watchReady, {
+    frameSelector: targets[target].frameSelector,
+    buttonText: '立即登录',
+  });
+}
+
+/** Opens the target and waits for its sign-in to be ready; when it was, from navigation. */
+async function goToReady(page, target, waitUntil = 'commit') {
+  await page.goto(targets[target].url(), { waitUntil });
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 120_000 });
+  return page.evaluate(() => window.__readyAt);
+}
+
 /**
  * Writes the app's sign-in screen, as a cold start draws it, and the app's styles into the
  * built sign-in floor page.
@@ -203,12 +218,8 @@ async function captureSignIn() {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchReady, {
-      frameSelector: targets.app.frameSelector,
-      buttonText: '立即登录',
-    });
-    await page.goto(targets.app.url());
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 120_000 });
+    await watchSignIn(page, 'app');
+    await goToReady(page, 'app', 'load');
     const { app: markup, css } = await page.evaluate(drawnMarkup, null);
     const file = path.join(benchDist, 'floor', 'signin.html');
     const html = readFileSync(file, 'utf8')
@@ -224,16 +235,8 @@ async function startOnce(target, warm) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   await throttled(context, page);
-  await page.addInitScript(watchReady, {
-    frameSelector: targets[target].frameSelector,
-    buttonText: '立即登录',
-  });
-  const goToReady = async () => {
-    await page.goto(targets[target].url(), { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 120_000 });
-    return page.evaluate(() => window.__readyAt);
-  };
-  let time = await goToReady();
+  await watchSignIn(page, target);
+  let time = await goToReady(page, target);
   if (warm) {
     // A second visit: the HTTP cache, and the app's offline shell once it is in place.
     await page.evaluate(async () => {
@@ -246,7 +249,7 @@ async function startOnce(target, warm) {
       if (worker && worker.state !== 'activated')
         await new Promise((resolve) => worker.addEventListener('statechange', resolve));
     });
-    time = await goToReady();
+    time = await goToReady(page, target);
   }
   await context.close();
   return time;
@@ -275,20 +278,28 @@ async function compareStarts(label, warm) {
     `≤ ${goals.coldRatio}×`,
     ratio <= goals.coldRatio,
   );
-  const hinted = median(times.app) / median(times.hinted);
-  figure(
-    `${label.toLowerCase()} start against the floor with the compile hint`,
-    `app ${ms(median(times.app))} / the same floor with the app's compile hint on all its files ` +
-      `${ms(median(times.hinted))} = ${hinted.toFixed(2)}×`,
-    'reported (what of the hint any page could have)',
-  );
-  const own = median(times.app) / median(times.signin);
-  figure(
-    `${label.toLowerCase()} start against its own sign-in`,
-    `app ${ms(median(times.app))} / the app's sign-in markup made by Vue from plain elements after ` +
-      `the same calls ${ms(median(times.signin))} = ${own.toFixed(2)}×`,
-    "reported (the app's machinery beyond sign-in's own content)",
-  );
+  const reported = [
+    [
+      'hinted',
+      'against the floor with the compile hint',
+      "the same floor with the app's compile hint on all its files",
+      'what of the hint any page could have',
+    ],
+    [
+      'signin',
+      'against its own sign-in',
+      "the app's sign-in markup made by Vue from plain elements after the same calls",
+      "the app's machinery beyond sign-in's own content",
+    ],
+  ];
+  for (const [target, against, floor, what] of reported) {
+    const ratio = median(times.app) / median(times[target]);
+    figure(
+      `${label.toLowerCase()} start ${against}`,
+      `app ${ms(median(times.app))} / ${floor} ${ms(median(times[target]))} = ${ratio.toFixed(2)}×`,
+      `reported (${what})`,
+    );
+  }
 }
 
 // ---------------------------------------------------------------- screens
@@ -685,21 +696,31 @@ async function screenFloors(screens, staticP95) {
     }
     const over = (key) => out.filter((r) => r[key] > limit);
     const listed = (rows) => (rows.length ? `: ${rows.map((r) => r.url).join(', ')}` : '');
-    figure(
-      'slow screens drawn by the browser alone',
-      `static ${staticFloor === null ? '-' : ms(staticFloor.alone)}; ${over('alone').length} of ${out.length} over ${ms(limit)} even so` +
-        listed(over('alone')),
-      `reported (how near each can come to ${goals.openRatio}× the static screen)`,
-    );
-    figure(
-      'slow screens drawn with Vue from plain elements',
-      `static ${staticFloor === null ? '-' : ms(staticFloor.vue)}; ${over('vue').length} of ${out.length} over ${ms(limit)} even so` +
-        listed(over('vue')) +
-        (out.length
-          ? `; the app ${median(out.map((r) => r.app / r.vue)).toFixed(1)}× Vue's (median)`
-          : ''),
-      'reported (how near a Vue screen can come)',
-    );
+    const vueShare = out.length
+      ? `; the app ${median(out.map((r) => r.app / r.vue)).toFixed(1)}× Vue's (median)`
+      : '';
+    for (const [key, name, extra, what] of [
+      [
+        'alone',
+        'slow screens drawn by the browser alone',
+        '',
+        `how near each can come to ${goals.openRatio}× the static screen`,
+      ],
+      [
+        'vue',
+        'slow screens drawn with Vue from plain elements',
+        vueShare,
+        'how near a Vue screen can come',
+      ],
+    ]) {
+      figure(
+        name,
+        `static ${staticFloor === null ? '-' : ms(staticFloor[key])}; ${over(key).length} of ${out.length} over ${ms(limit)} even so` +
+          listed(over(key)) +
+          extra,
+        `reported (${what})`,
+      );
+    }
   } finally {
     await floor.context().close();
     await home.context.close();

@@ -5,7 +5,7 @@
 // at least the second to draw the same page; what the app takes beyond it is its own
 // (components, state, the list's work).
 import { createApp, shallowRef } from 'vue';
-import { maker, parse, type Make } from './vnodes';
+import { maker, makers, parse, type Make } from './vnodes';
 
 interface Call {
   url: string;
@@ -76,9 +76,7 @@ const rowsShown = shallowRef(false);
 /** Takes the screen to draw; Vue's makers are read from it here, before any timing, as the app's templates are compiled. */
 window.__prepareFloor = (screen) => {
   captured = screen;
-  const rows = parse(screen.rows)
-    .map((node) => maker(node, () => []))
-    .filter((m): m is Make => !!m);
+  const rows = makers(parse(screen.rows));
   vueFrame = maker(parse(screen.frame)[0], () => (rowsShown.value ? rows : []));
 };
 

@@ -5,12 +5,10 @@
 // screen's decisions, the screen's components and code arriving).
 import { createApp, Fragment, h } from 'vue';
 import { startCalls } from './start-calls';
-import { maker, type Make } from './vnodes';
+import { makers } from './vnodes';
 
 const captured = document.querySelector<HTMLTemplateElement>('#captured');
-const makers = [...(captured?.content.childNodes ?? [])]
-  .map((node) => maker(node, () => []))
-  .filter((make): make is Make => !!make);
+const drawn = makers([...(captured?.content.childNodes ?? [])]);
 
 await startCalls().catch(() => undefined);
 
@@ -18,6 +16,6 @@ createApp({
   render: () =>
     h(
       Fragment,
-      makers.map((make) => make()),
+      drawn.map((make) => make()),
     ),
 }).mount('#app');

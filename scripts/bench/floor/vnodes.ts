@@ -29,13 +29,16 @@ export function maker(node: Node, rows: () => Make[]): Make | null {
         { ...attrs },
         rows().map((make) => make()),
       );
-  const children = [...el.childNodes]
-    .map((child) => maker(child, rows))
-    .filter((m): m is Make => !!m);
+  const children = makers([...el.childNodes], rows);
   return () =>
     h(
       tag,
       { ...attrs },
       children.map((make) => make()),
     );
+}
+
+/** The makers of the nodes that make anything (elements and text), in order. */
+export function makers(nodes: Node[], rows: () => Make[] = () => []): Make[] {
+  return nodes.map((node) => maker(node, rows)).filter((make): make is Make => !!make);
 }
