@@ -311,18 +311,22 @@ function watchScreens() {
     inFlight += 1;
     return fetch(...args).finally(() => (inFlight -= 1));
   };
+  // The opening starts when the console's message reaches the app, not when the bench
+  // asks for it: the driver's own round trips to post it are no wait of the staff's. The
+  // listener is the page's first, set before the app's own: listeners on the window run in
+  // the order they were added, and one added later would start the clock only after the
+  // app had handled the message (its screen pushed, mounted and its requests sent).
+  let hear = null;
+  window.addEventListener('message', (event) => hear?.(event), true);
   window.__openScreen = (path) =>
     new Promise((resolve) => {
-      // The opening starts when the console's message reaches the app, not when the bench
-      // asks for it: the driver's own round trips to post it are no wait of the staff's.
       let started = null;
-      const heard = (event) => {
+      hear = (event) => {
         const asked = event.data && typeof event.data.path === 'string' ? event.data.path : '';
         if (asked.split('?')[0] !== path) return;
         started ??= performance.now();
-        window.removeEventListener('message', heard, true);
+        hear = null;
       };
-      window.addEventListener('message', heard, true);
       window.__awaitedPath = path;
       // Looked at every frame on the app's own thread: the cheap questions first, so that
       // while requests are on their way the look costs nothing (a visibility check lays
