@@ -646,7 +646,7 @@ async function putOnFloor(floor, screen) {
  * draw it: the app's time over that one is its own. A screen's own pauses between its
  * calls are in neither, nor is building its rows from the replies.
  */
-async function screenFloors(screens, staticP95) {
+async function screenFloors(screens, still) {
   console.log(
     `\n== The slow screens drawn by the browser alone and with Vue: their markup, calls in the app's order ` +
       `and rows, no framework or Vue from plain elements, ${cpuSlowdown}x CPU, ${openRuns} each`,
@@ -654,7 +654,7 @@ async function screenFloors(screens, staticP95) {
   const home = await signedInHome();
   // One page for both: a page behind another gets no animation frames.
   const floor = await floorPage();
-  const limit = staticP95 * goals.openRatio;
+  const limit = still.p95 * goals.openRatio;
   const out = [];
   try {
     const timed = async (draw) => {
@@ -663,10 +663,13 @@ async function screenFloors(screens, staticP95) {
         const time = await draw();
         if (run >= 2) times.push(time);
       }
-      return quantile(times, 0.95);
+      return { p95: quantile(times, 0.95), median: median(times) };
     };
+    // Beside each p95, the median: twenty openings on a loaded machine leave the p95 to one
+    // or two of them, and a comparison of medians tells the same thing steadily.
+    const both = (time) => `${ms(time.p95)} (median ${ms(time.median)})`;
     let staticFloor = null;
-    for (const { url, p95 } of [{ url: staticScreen }, ...screens]) {
+    for (const { url, p95, median: appMedian } of [still, ...screens]) {
       let screen;
       try {
         await openAndClose(home, url);
@@ -678,24 +681,27 @@ async function screenFloors(screens, staticP95) {
       await putOnFloor(floor, screen);
       await floor.evaluate((screen) => window.__prepareFloor(screen), screen);
       const withCalls = url !== staticScreen;
-      const alone = await timed(() =>
+      const aloneTimes = await timed(() =>
         floor.evaluate((options) => window.__drawAlone(options), { withCalls }),
       );
-      const vue = await timed(() =>
+      const vueTimes = await timed(() =>
         floor.evaluate((options) => window.__drawWithVue(options), { withCalls }),
       );
+      const alone = aloneTimes.p95;
+      const vue = vueTimes.p95;
+      const sizes =
+        `alone p95 ${both(aloneTimes)}, with Vue ${both(vueTimes)}, ` +
+        `the app ${both({ p95, median: appMedian })}`;
       if (url === staticScreen) {
         staticFloor = { alone, vue };
-        console.log(
-          `    ${url}: alone p95 ${ms(alone)}, with Vue ${ms(vue)} (the app: ${ms(staticP95)})`,
-        );
+        console.log(`    ${url}: ${sizes}`);
         continue;
       }
       out.push({ url, alone, vue, app: p95 });
       console.log(
         `    ${vue <= limit ? '✓' : '✗'} ${url}: ${screen.calls.length} call${screen.calls.length === 1 ? '' : 's'}; ` +
-          `alone p95 ${ms(alone)}, with Vue ${ms(vue)}, the app ${ms(p95)} ` +
-          `(${(p95 / alone).toFixed(1)}× the browser alone, ${(p95 / vue).toFixed(1)}× Vue's)`,
+          `${sizes} (${(p95 / alone).toFixed(1)}× the browser alone, ${(p95 / vue).toFixed(1)}× Vue's; ` +
+          `medians ${(appMedian / aloneTimes.median).toFixed(1)}× and ${(appMedian / vueTimes.median).toFixed(1)}×)`,
       );
     }
     const over = (key) => out.filter((r) => r[key] > limit);
@@ -1020,7 +1026,7 @@ try {
     const slow = slowest.filter(
       (r) => still && r.url !== staticScreen && r.p95 > still.p95 * goals.openRatio,
     );
-    if (wanted('floors') && still && slow.length) await screenFloors(slow, still.p95);
+    if (wanted('floors') && still && slow.length) await screenFloors(slow, still);
     if (wanted('memory')) await memory(slowest.slice(0, 3));
   }
   if (wanted('list')) await longList();
