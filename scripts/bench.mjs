@@ -669,7 +669,8 @@ async function screenFloors(screens, still) {
     // or two of them, and a comparison of medians tells the same thing steadily.
     const both = (time) => `${ms(time.p95)} (median ${ms(time.median)})`;
     let staticFloor = null;
-    for (const { url, p95, median: appMedian } of [still, ...screens]) {
+    for (const app of [still, ...screens]) {
+      const { url } = app;
       let screen;
       try {
         await openAndClose(home, url);
@@ -681,27 +682,24 @@ async function screenFloors(screens, still) {
       await putOnFloor(floor, screen);
       await floor.evaluate((screen) => window.__prepareFloor(screen), screen);
       const withCalls = url !== staticScreen;
-      const aloneTimes = await timed(() =>
+      const alone = await timed(() =>
         floor.evaluate((options) => window.__drawAlone(options), { withCalls }),
       );
-      const vueTimes = await timed(() =>
+      const vue = await timed(() =>
         floor.evaluate((options) => window.__drawWithVue(options), { withCalls }),
       );
-      const alone = aloneTimes.p95;
-      const vue = vueTimes.p95;
-      const sizes =
-        `alone p95 ${both(aloneTimes)}, with Vue ${both(vueTimes)}, ` +
-        `the app ${both({ p95, median: appMedian })}`;
+      const sizes = `alone p95 ${both(alone)}, with Vue ${both(vue)}, the app ${both(app)}`;
       if (url === staticScreen) {
-        staticFloor = { alone, vue };
+        staticFloor = { alone: alone.p95, vue: vue.p95 };
         console.log(`    ${url}: ${sizes}`);
         continue;
       }
-      out.push({ url, alone, vue, app: p95 });
+      out.push({ url, alone: alone.p95, vue: vue.p95, app: app.p95 });
+      const times = (key) =>
+        (app[key] / alone[key]).toFixed(1) + '× and ' + (app[key] / vue[key]).toFixed(1) + '×';
       console.log(
-        `    ${vue <= limit ? '✓' : '✗'} ${url}: ${screen.calls.length} call${screen.calls.length === 1 ? '' : 's'}; ` +
-          `${sizes} (${(p95 / alone).toFixed(1)}× the browser alone, ${(p95 / vue).toFixed(1)}× Vue's; ` +
-          `medians ${(appMedian / aloneTimes.median).toFixed(1)}× and ${(appMedian / vueTimes.median).toFixed(1)}×)`,
+        `    ${vue.p95 <= limit ? '✓' : '✗'} ${url}: ${screen.calls.length} call${screen.calls.length === 1 ? '' : 's'}; ` +
+          `${sizes} (the app over the browser alone and over Vue: p95 ${times('p95')}, medians ${times('median')})`,
       );
     }
     const over = (key) => out.filter((r) => r[key] > limit);
