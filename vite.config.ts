@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './build/compile-hints.ts';
 import { vantStyles } from './build/vant-styles.ts';
+import { workerRoutesFile, workerRoutesPlugin } from './build/worker-routes.ts';
 
 const demoOrigin = `http://localhost:${process.env.DEMO_PORT || 8080}`;
 
@@ -15,6 +16,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     vantStyles(),
     compileHints(),
+    workerRoutesPlugin(),
     VitePWA({
       // The app registers the worker itself (src/platform/browser/offline.ts).
       injectRegister: false,
@@ -43,6 +45,8 @@ export default defineConfig({
         // served from the cache first, renewed with every build.
         globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // What the worker need not answer itself, told to the browser as it is installed.
+        importScripts: [workerRoutesFile],
         cleanupOutdatedCaches: true,
         // Every start is the app's own page, even offline; the service's and the
         // merchant's addresses are never answered from a cache.

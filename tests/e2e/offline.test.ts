@@ -58,3 +58,27 @@ test('the offline shell keeps the app files and never a service reply', async ({
     theme_color: '#C4181F',
   });
 });
+
+test('once the shell is in, the app files come straight from its cache and the service calls go past it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="/pages/login/index"]')).toBeVisible();
+  await shellInstalled(page);
+
+  await page.reload();
+  await expect(page.locator('[data-screen="/pages/login/index"]')).toBeVisible();
+  // How the browser routed each request of this start, as its resource timings tell.
+  const routed = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      path: new URL(entry.name).pathname,
+      source: (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string })
+        .workerMatchedSourceType,
+    })),
+  );
+  const sources = (pattern: RegExp) => [
+    ...new Set(routed.filter(({ path }) => pattern.test(path)).map(({ source }) => source)),
+  ];
+  expect(sources(/^\/assets\/.*\.js$/)).toEqual(['cache']);
+  expect(sources(/^\/(api|AppApi)\//)).toEqual(['network']);
+});
