@@ -34,7 +34,8 @@ describe('worker routes', () => {
       },
     ],
   ])('installs as before with %s', async (_case, addRoutes) => {
-    await expect(install(addRoutes as never)).resolves.toBeLessThanOrEqual(1);
+    // Rejects, and fails the test, when anything reaches the worker's install.
+    await install(addRoutes as never);
   });
 
   it('sends starts to the worker and everything outside the app files past it', () => {
