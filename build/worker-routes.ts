@@ -28,13 +28,13 @@ export const workerRoutes: WorkerRoute[] = [
 ];
 
 /** The script the worker imports: it hands the routes over when it is installed. */
-export function workerRoutesScript(routes: WorkerRoute[] = workerRoutes): string {
+export function workerRoutesScript(): string {
   return `// Requests the worker has nothing to do for, routed by the browser without waking it.
 self.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function') return;
   // A browser that knows the call but not every condition keeps the worker's own routing.
   try {
-    event.waitUntil(event.addRoutes(${JSON.stringify(routes)}).catch(() => undefined));
+    event.waitUntil(event.addRoutes(${JSON.stringify(workerRoutes)}).catch(() => undefined));
   } catch (error) {
     // As above.
   }
